@@ -1,0 +1,16 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { getPinia } from '@/state'
+import { installRouter } from '@/platform/navigation'
+import { pageTable } from '@/platform/pageTable'
+import { registerGlobals } from '@/common/globals'
+import '@/static/app.css'
+
+// Start-up: app-wide widgets and shared objects first, then the root with the store, then the
+// first page (the one the URL names, or the home tab).
+const router = installRouter({ pages: pageTable, useHistory: true })
+const app = createApp(App)
+registerGlobals(app)
+app.use(getPinia())
+app.mount('#app')
+void router.start()

@@ -1,0 +1,413 @@
+// The page stack: pages are kept alive below the top one, tab pages once opened stay alive,
+// and the top page is mirrored in the URL hash so that links, reloads and the back button work.
+import { markRaw, nextTick, reactive, type Component } from 'vue'
+import { HOME_PAGE, isTabPage } from '@/settings/tabs'
+import { buildUrl, parseUrl, type Query } from './url'
+
+export type { Query } from './url'
+
+export interface PageOptions {
+  /** Title of the default top bar and of the browser tab. */
+  title?: string
+  /** 'custom': the page draws its own top bar. */
+  navigation?: 'default' | 'custom'
+  /** Background colour of the page. */
+  background?: string
+}
+
+declare module 'vue' {
+  interface ComponentCustomOptions {
+    page?: PageOptions
+  }
+}
+
+export type PageLoader = () => Promise<{ default: Component }>
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  ready: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  reachBottom: Array<() => void>
+  pageScroll: Array<(e: { scrollTop: number }) => void>
+}
+
+export interface PageRecord {
+  id: number
+  path: string
+  query: Query
+  component: Component
+  options: PageOptions
+  title: string
+  isTab: boolean
+  visible: boolean
+  hooks: PageHooks
+  scrollTop: number
+  readied: boolean
+  mounted: Promise<void>
+  markMounted: () => void
+}
+
+export type NavigationKind = 'navigateTo' | 'switchTab'
+type NavigationHook = (info: { kind: NavigationKind; path: string }) => void
+
+interface RouterState {
+  stack: PageRecord[]
+  tabs: PageRecord[]
+}
+
+export interface RouterOptions {
+  pages: Record<string, PageLoader>
+  /** Mirror the stack in location.hash and the history (off in most unit tests). */
+  useHistory?: boolean
+}
+
+const BOTTOM_DISTANCE = 50
+
+function runAll<A extends unknown[]>(list: Array<(...a: A) => void>, ...args: A): void {
+  for (const fn of [...list]) {
+    try {
+      fn(...args)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+export function createRouter(options: RouterOptions) {
+  const pages = options.pages
+  const useHistory = options.useHistory ?? false
+  const state = reactive<RouterState>({ stack: [], tabs: [] })
+  const navHooks = new Set<NavigationHook>()
+  let nextId = 1
+  let queue: Promise<unknown> = Promise.resolve()
+  let ignorePops = 0
+  let popWaiter: (() => void) | null = null
+  let bottomFired = false
+
+  function hasPage(path: string): boolean {
+    return Object.prototype.hasOwnProperty.call(pages, path)
+  }
+
+  function top(): PageRecord | undefined {
+    return state.stack[state.stack.length - 1]
+  }
+
+  async function createRecord(path: string, query: Query): Promise<PageRecord> {
+    const mod = await pages[path]()
+    const component = markRaw(mod.default) as Component & { page?: PageOptions }
+    const opts = component.page ?? {}
+    let markMounted = () => {}
+    const mounted = new Promise<void>((r) => (markMounted = r))
+    return reactive({
+      id: nextId++,
+      path,
+      query,
+      component,
+      options: opts,
+      title: opts.title ?? '',
+      isTab: isTabPage(path),
+      visible: false,
+      hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
+      scrollTop: 0,
+      readied: false,
+      mounted,
+      markMounted,
+    }) as PageRecord
+  }
+
+  function hide(rec: PageRecord | undefined) {
+    if (!rec || !rec.visible) return
+    if (typeof window !== 'undefined') rec.scrollTop = window.scrollY || 0
+    rec.visible = false
+    runAll(rec.hooks.hide)
+  }
+
+  async function show(rec: PageRecord, first: boolean) {
+    rec.visible = true
+    bottomFired = false
+    if (typeof document !== 'undefined') document.title = rec.title || document.title
+    await rec.mounted
+    if (first) runAll(rec.hooks.load, { ...rec.query })
+    runAll(rec.hooks.show)
+    await nextTick()
+    if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') {
+      try {
+        window.scrollTo(0, rec.scrollTop)
+      } catch {
+        // not supported in every test environment
+      }
+    }
+    if (!rec.readied) {
+      rec.readied = true
+      runAll(rec.hooks.ready)
+    }
+  }
+
+  function unload(rec: PageRecord) {
+    rec.visible = false
+    runAll(rec.hooks.unload)
+  }
+
+  function removeFromStack(rec: PageRecord) {
+    const i = state.stack.indexOf(rec)
+    if (i >= 0) state.stack.splice(i, 1)
+  }
+
+  function fireNavHooks(kind: NavigationKind, path: string) {
+    for (const fn of [...navHooks]) {
+      try {
+        fn({ kind, path })
+      } catch (e) {
+        console.error(e)
+      }
+    }
+  }
+
+  // ---- history mirroring ----
+  function currentHash(): string {
+    const t = top()
+    return t ? '#' + buildUrl(t.path, t.query) : '#/'
+  }
+
+  function historyPush() {
+    if (!useHistory) return
+    history.pushState({ depth: state.stack.length - 1 }, '', currentHash())
+  }
+
+  function historyReplace() {
+    if (!useHistory) return
+    history.replaceState({ depth: state.stack.length - 1 }, '', currentHash())
+  }
+
+  function historyGo(delta: number): Promise<void> {
+    if (!useHistory || delta === 0) return Promise.resolve()
+    ignorePops++
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        if (popWaiter) {
+          popWaiter = null
+          ignorePops = Math.max(0, ignorePops - 1)
+          resolve()
+        }
+      }, 400)
+      popWaiter = () => {
+        clearTimeout(timer)
+        resolve()
+      }
+      history.go(delta)
+    })
+  }
+
+  function historyDepth(): number {
+    if (!useHistory) return 0
+    const d = (history.state as { depth?: number } | null)?.depth
+    return typeof d === 'number' ? d : 0
+  }
+
+  function serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = queue.then(fn, fn)
+    queue = run.catch(() => undefined)
+    return run
+  }
+
+  // ---- moves ----
+  async function openTab(path: string): Promise<void> {
+    let tab = state.tabs.find((t) => t.path === path)
+    const first = !tab
+    if (!tab) {
+      tab = await createRecord(path, {})
+      state.tabs.push(tab)
+    }
+    const old = state.stack.slice()
+    for (const rec of old.slice().reverse()) {
+      if (rec === tab) continue
+      if (rec.isTab) hide(rec)
+      else unload(rec)
+    }
+    state.stack.splice(0, state.stack.length, tab)
+    await show(tab, first)
+  }
+
+  async function doNavigateTo(url: string, pushHistory: boolean): Promise<boolean> {
+    const { path, query } = parseUrl(url)
+    if (!hasPage(path)) {
+      console.warn(`navigateTo: no page ${path}`)
+      return false
+    }
+    if (isTabPage(path)) return doSwitchTab(path)
+    const rec = await createRecord(path, query)
+    const below = top()
+    state.stack.push(rec)
+    await rec.mounted.then(() => hide(below))
+    if (pushHistory) historyPush()
+    await show(rec, true)
+    fireNavHooks('navigateTo', path)
+    return true
+  }
+
+  async function doSwitchTab(url: string): Promise<boolean> {
+    const { path } = parseUrl(url)
+    if (!isTabPage(path) || !hasPage(path)) {
+      console.warn(`switchTab: ${path} is not a tab page`)
+      return false
+    }
+    const depth = historyDepth()
+    if (depth > 0) await historyGo(-depth)
+    await openTab(path)
+    historyReplace()
+    fireNavHooks('switchTab', path)
+    return true
+  }
+
+  async function doRedirectTo(url: string): Promise<boolean> {
+    const { path, query } = parseUrl(url)
+    if (!hasPage(path)) return false
+    if (isTabPage(path)) return doSwitchTab(path)
+    const rec = await createRecord(path, query)
+    const old = top()
+    state.stack.push(rec)
+    await rec.mounted
+    if (old) {
+      if (old.isTab) hide(old)
+      else unload(old)
+      removeFromStack(old)
+    }
+    historyReplace()
+    await show(rec, true)
+    return true
+  }
+
+  async function doBack(delta: number, fromBrowser: boolean): Promise<boolean> {
+    const n = Math.max(1, Math.floor(delta) || 1)
+    if (state.stack.length <= 1) {
+      // Only page on the stack (opened from a link): back leads home.
+      const t = top()
+      if (t && t.isTab) return false
+      await doRelaunch(HOME_PAGE)
+      return true
+    }
+    const count = Math.min(n, state.stack.length - 1)
+    for (let i = 0; i < count; i++) {
+      const rec = top()!
+      unload(rec)
+      removeFromStack(rec)
+      if (rec.isTab) state.tabs.splice(state.tabs.indexOf(rec), 1)
+    }
+    if (!fromBrowser) await historyGo(-count)
+    await show(top()!, false)
+    return true
+  }
+
+  async function doRelaunch(url: string): Promise<boolean> {
+    let { path, query } = parseUrl(url)
+    if (!hasPage(path)) ({ path, query } = { path: HOME_PAGE, query: {} })
+    const depth = historyDepth()
+    if (depth > 0) await historyGo(-depth)
+    const all = [...state.stack.slice().reverse(), ...state.tabs.filter((t) => !state.stack.includes(t))]
+    for (const rec of all) unload(rec)
+    state.stack.splice(0)
+    state.tabs.splice(0)
+    if (isTabPage(path)) {
+      await openTab(path)
+    } else {
+      const rec = await createRecord(path, query)
+      state.stack.push(rec)
+      await show(rec, true)
+    }
+    historyReplace()
+    return true
+  }
+
+  // ---- scroll ----
+  function onWindowScroll() {
+    const t = top()
+    if (!t || typeof window === 'undefined') return
+    const scrollTop = window.scrollY || document.documentElement.scrollTop || 0
+    runAll(t.hooks.pageScroll, { scrollTop })
+    const full = document.documentElement.scrollHeight
+    const atBottom = scrollTop + window.innerHeight >= full - BOTTOM_DISTANCE
+    if (atBottom && !bottomFired) {
+      bottomFired = true
+      runAll(t.hooks.reachBottom)
+    } else if (!atBottom) bottomFired = false
+  }
+
+  function onPopState(e: PopStateEvent) {
+    if (ignorePops > 0) {
+      ignorePops--
+      const w = popWaiter
+      popWaiter = null
+      w?.()
+      return
+    }
+    const depth = (e.state as { depth?: number } | null)?.depth
+    const current = state.stack.length - 1
+    if (typeof depth === 'number' && depth < current) {
+      void serial(() => doBack(current - depth, true))
+    } else {
+      // forward, or a hash typed by hand: open what the URL names
+      const url = location.hash.replace(/^#/, '') || '/'
+      const { path } = parseUrl(url)
+      if (!hasPage(path)) void serial(() => doRelaunch(HOME_PAGE))
+      else if (isTabPage(path)) void serial(() => doSwitchTab(path))
+      else void serial(() => doNavigateTo(url, false).then((ok) => (historyReplace(), ok)))
+    }
+  }
+
+  /** Opens the page that the URL names (a shared link or a reload); an unknown page opens home. */
+  function start(initialUrl?: string): Promise<boolean> {
+    if (useHistory && typeof window !== 'undefined') {
+      window.addEventListener('popstate', onPopState)
+    }
+    if (typeof window !== 'undefined') window.addEventListener('scroll', onWindowScroll, { passive: true })
+    const url = initialUrl ?? (useHistory ? location.hash.replace(/^#/, '') : '') ?? ''
+    return serial(() => doRelaunch(url || HOME_PAGE))
+  }
+
+  function stop() {
+    if (typeof window !== 'undefined') {
+      window.removeEventListener('popstate', onPopState)
+      window.removeEventListener('scroll', onWindowScroll)
+    }
+  }
+
+  type Target = string | { url: string }
+  const urlOf = (t: Target) => (typeof t === 'string' ? t : t.url)
+
+  return {
+    state,
+    hasPage,
+    start,
+    stop,
+    /** Pages that are drawn: the live tab pages and the stack. */
+    rendered(): PageRecord[] {
+      const list = [...state.tabs]
+      for (const r of state.stack) if (!list.includes(r)) list.push(r)
+      return list
+    },
+    navigateTo: (t: Target) => serial(() => doNavigateTo(urlOf(t), true)),
+    redirectTo: (t: Target) => serial(() => doRedirectTo(urlOf(t))),
+    switchTab: (t: Target) => serial(() => doSwitchTab(urlOf(t))),
+    reLaunch: (t: Target) => serial(() => doRelaunch(urlOf(t))),
+    navigateBack: (o: { delta?: number } = {}) => serial(() => doBack(o.delta ?? 1, false)),
+    getCurrentPages: (): PageRecord[] => state.stack.slice(),
+    isOnlyPage: (): boolean => state.stack.length <= 1,
+    currentPage: top,
+    /** Hooks run after every successful opening of a page and every switch to a tab page. */
+    addNavigationHook(fn: NavigationHook): () => void {
+      navHooks.add(fn)
+      return () => navHooks.delete(fn)
+    },
+    setTitle(title: string, rec: PageRecord | undefined = top()) {
+      if (!rec) return
+      rec.title = title
+      if (rec === top() && typeof document !== 'undefined') document.title = title
+    },
+    /** Scroll handler, exposed for tests. */
+    handleScroll: onWindowScroll,
+  }
+}
+
+export type Router = ReturnType<typeof createRouter>
