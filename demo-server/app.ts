@@ -24,14 +24,19 @@ function seeded(): Db {
 export function createDemoServer(options: { mode?: DemoMode; quiet?: boolean } = {}): DemoServer {
   const mode = options.mode ?? 'test'
   let db = seeded()
+  const outbox: DemoContext['outbox'] = []
   const ctx: DemoContext = {
     get db() {
       return db
     },
     mode,
-    outbox: [],
+    outbox,
     log(line) {
       if (!options.quiet) console.log(`[demo] ${line}`)
+    },
+    reset() {
+      db = seeded()
+      outbox.length = 0
     },
   }
   const app = new Hono()
@@ -62,9 +67,6 @@ export function createDemoServer(options: { mode?: DemoMode; quiet?: boolean } =
   return {
     app,
     ctx,
-    reset() {
-      db = seeded()
-      ctx.outbox.length = 0
-    },
+    reset: () => ctx.reset(),
   }
 }

@@ -11,6 +11,8 @@ export interface DemoContext {
   /** Messages the server "sends" (SMS codes); printed to its log in demo mode. */
   outbox: Array<{ to: string; text: string }>
   log(line: string): void
+  /** Starts over from the seed. */
+  reset(): void
 }
 
 export interface DemoModule {

@@ -4,9 +4,13 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createDemoServer } from './app'
 
+export {}
+
 const port = Number(process.env.DEMO_PORT ?? 8787)
 const staticDir = process.env.DEMO_STATIC
-const demo = createDemoServer({ mode: process.env.DEMO_MODE === 'serve' ? 'serve' : 'demo' })
+const modes = ['test', 'demo', 'serve'] as const
+const mode = modes.find((m) => m === process.env.DEMO_MODE) ?? 'demo'
+const demo = createDemoServer({ mode, quiet: process.env.DEMO_QUIET === '1' })
 
 const root = new Hono()
 root.route('/', demo.app)

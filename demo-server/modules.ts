@@ -1,5 +1,5 @@
 // Every module of the demo server, in the order their seeds run.
 import type { DemoModule } from './context'
-import { coreModule } from './routes/core'
+import { coreModule, testControlModule } from './routes/core'
 
-export const modules: DemoModule[] = [coreModule]
+export const modules: DemoModule[] = [coreModule, testControlModule]

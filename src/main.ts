@@ -4,6 +4,7 @@ import { getPinia } from '@/state'
 import { installRouter } from '@/platform/navigation'
 import { pageTable } from '@/platform/pageTable'
 import { registerGlobals } from '@/common/globals'
+import { globalData } from '@/state/globalData'
 import '@/static/app.css'
 
 // Start-up: app-wide widgets and shared objects first, then the root with the store, then the
@@ -14,3 +15,6 @@ registerGlobals(app)
 app.use(getPinia())
 app.mount('#app')
 void router.start()
+
+// Read-only handles for the browser tests and for debugging in the console.
+Object.defineProperty(window, '__app', { value: Object.freeze({ globalData, router }) })

@@ -1,0 +1,116 @@
+// The one loader behind every paged list: page/limit paging, appending at the bottom, and a
+// generation counter so that an answer from before a filter change never lands in the list.
+import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { errorText, MSG_MALFORMED } from '@/requests/request'
+import { showToast } from '@/platform/notice'
+
+export interface PagedListOptions<T> {
+  /** Loads one page; reads the caller's current filter when it is called. */
+  fetch: (page: number, limit: number) => Promise<readonly T[]>
+  /** Entries per page; a shorter page is the last one. Default 10. */
+  limit?: number
+  /** Called with the text of a failed load instead of the default toast. */
+  onError?: (text: string) => void
+}
+
+export interface ReloadOptions {
+  /** Keep the shown entries until page 1 answers (a refresh of the same filter). */
+  keep?: boolean
+}
+
+export interface PagedList<T> {
+  list: Readonly<Ref<readonly T[]>>
+  /** The last page that was appended; 0 before the first answer. */
+  page: Readonly<Ref<number>>
+  limit: number
+  loading: Readonly<Ref<boolean>>
+  /** The last page has arrived: reaching the bottom loads nothing more. */
+  finished: Readonly<Ref<boolean>>
+  /** Page 1 has answered with nothing. */
+  empty: Readonly<Ref<boolean>>
+  /** Appends the next page, unless a page is under way or the last one has arrived. */
+  loadMore: () => Promise<void>
+  /** Starts over from page 1; answers still under way are dropped. */
+  reload: (options?: ReloadOptions) => Promise<void>
+}
+
+/** The entries of a list answer: `data.list`, or `data` itself when the server sends a bare array. */
+export function listOf<T>(res: { data: unknown }): T[] {
+  const data = res.data as { list?: unknown } | unknown[] | null | undefined
+  if (Array.isArray(data)) return data as T[]
+  if (data && typeof data === 'object' && Array.isArray(data.list)) return data.list as T[]
+  throw MSG_MALFORMED
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const limit = options.limit ?? 10
+  const list = shallowRef<readonly T[]>([])
+  const page = ref(0)
+  const loading = ref(false)
+  const finished = ref(false)
+  const answered = ref(false)
+  let generation = 0
+  // the request whose answer is awaited; older ones of any generation are ignored
+  let pending = 0
+  let disposed = false
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true
+      generation++
+    })
+  }
+
+  async function request(nextPage: number, replace: boolean): Promise<void> {
+    const gen = generation
+    const token = ++pending
+    loading.value = true
+    const isCurrent = () => !disposed && gen === generation && token === pending
+    try {
+      const rows = await options.fetch(nextPage, limit)
+      if (!isCurrent()) return
+      if (!Array.isArray(rows)) throw MSG_MALFORMED
+      // a page is appended once, right after the one before it
+      if (!replace && page.value !== nextPage - 1) return
+      list.value = replace ? rows.slice() : [...list.value, ...rows]
+      page.value = nextPage
+      answered.value = true
+      finished.value = rows.length < limit
+    } catch (e) {
+      if (!isCurrent()) return
+      const text = errorText(e)
+      if (options.onError) options.onError(text)
+      else showToast(text)
+    } finally {
+      if (token === pending) loading.value = false
+    }
+  }
+
+  function loadMore(): Promise<void> {
+    if (disposed || loading.value || finished.value) return Promise.resolve()
+    return request(page.value + 1, page.value === 0)
+  }
+
+  function reload(opts: ReloadOptions = {}): Promise<void> {
+    if (disposed) return Promise.resolve()
+    generation++
+    if (!opts.keep) {
+      finished.value = false
+      list.value = []
+      page.value = 0
+      answered.value = false
+    }
+    return request(1, true)
+  }
+
+  return {
+    list,
+    page,
+    limit,
+    loading,
+    finished,
+    empty: computed(() => answered.value && list.value.length === 0),
+    loadMore,
+    reload,
+  }
+}

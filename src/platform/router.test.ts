@@ -1,0 +1,201 @@
+import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { defineComponent, h, createApp, type App } from 'vue'
+import { installRouter } from './navigation'
+import PageHost from './PageHost.vue'
+import { onHide, onLoad, onReady, onShow, onUnload, onReachBottom, onPageScroll } from './page'
+import type { Router } from './router'
+import { flush } from './testing'
+
+const log: string[] = []
+
+function fakePage(name: string, title = name) {
+  return defineComponent({
+    page: { title },
+    setup() {
+      onLoad((q) => log.push(`${name}:load:${JSON.stringify(q)}`))
+      onShow(() => log.push(`${name}:show`))
+      onReady(() => log.push(`${name}:ready`))
+      onHide(() => log.push(`${name}:hide`))
+      onUnload(() => log.push(`${name}:unload`))
+      onReachBottom(() => log.push(`${name}:bottom`))
+      onPageScroll((e) => log.push(`${name}:scroll:${e.scrollTop}`))
+      return () => h('div', { class: 'content' }, name)
+    },
+  })
+}
+
+const table = {
+  'pages/index/index': async () => ({ default: fakePage('home', '首页') }),
+  'pages/goods_cate/goods_cate': async () => ({ default: fakePage('cate', '分类') }),
+  'pages/plant_grass/index': async () => ({ default: fakePage('grass', '逛逛') }),
+  'pages/user/index': async () => ({ default: fakePage('user', '我的') }),
+  'pages/a/index': async () => ({ default: fakePage('a') }),
+  'pages/b/index': async () => ({ default: fakePage('b') }),
+  'pages/c/index': async () => ({ default: fakePage('c') }),
+}
+
+let app: App
+let router: Router
+
+async function boot(useHistory = false, url?: string) {
+  router = installRouter({ pages: table, useHistory })
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  app = createApp({ render: () => h(PageHost) })
+  app.mount(el)
+  await router.start(url)
+  await flush()
+  return router
+}
+
+const paths = () => router.getCurrentPages().map((p) => p.path)
+const visible = () =>
+  router
+    .rendered()
+    .filter((p) => p.visible)
+    .map((p) => p.path)
+
+beforeEach(() => {
+  log.length = 0
+  history.replaceState(null, '', '/')
+  location.hash = ''
+})
+afterEach(() => {
+  router?.stop()
+  app?.unmount()
+})
+
+describe('page stack moves', () => {
+  it('starts on the home tab and pushes with hooks in order', async () => {
+    await boot()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['home:load:{}', 'home:show', 'home:ready'])
+    log.length = 0
+    await router.navigateTo('/pages/a/index?id=5&name=%E5%B0%8F')
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/index'])
+    expect(log).toEqual(['home:hide', 'a:load:{"id":"5","name":"小"}', 'a:show', 'a:ready'])
+    expect(visible()).toEqual(['pages/a/index'])
+    expect(document.title).toBe('a')
+  })
+
+  it('back re-shows the page below with onShow, not onLoad, and unloads the top', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    await router.navigateTo('pages/b/index')
+    log.length = 0
+    await router.navigateBack()
+    expect(log).toEqual(['b:unload', 'a:show'])
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/index'])
+    await router.navigateTo('pages/b/index')
+    await router.navigateTo('pages/c/index')
+    log.length = 0
+    await router.navigateBack({ delta: 2 })
+    expect(log).toEqual(['c:unload', 'b:unload', 'a:show'])
+    await router.navigateBack({ delta: 9 })
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('redirect replaces the top page', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    log.length = 0
+    await router.redirectTo('pages/b/index?x=1')
+    expect(paths()).toEqual(['pages/index/index', 'pages/b/index'])
+    expect(log).toEqual(['a:unload', 'b:load:{"x":"1"}', 'b:show', 'b:ready'])
+  })
+
+  it('switching tabs unloads pushed pages and keeps tab pages alive', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    log.length = 0
+    await router.switchTab('/pages/user/index')
+    expect(paths()).toEqual(['pages/user/index'])
+    // home was already hidden under the pushed page
+    expect(log).toEqual(['a:unload', 'user:load:{}', 'user:show', 'user:ready'])
+    log.length = 0
+    await router.switchTab('/pages/index/index')
+    expect(log).toEqual(['user:hide', 'home:show'])
+    expect(router.state.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/user/index'])
+    expect(visible()).toEqual(['pages/index/index'])
+  })
+
+  it('opening a tab page with navigateTo switches to it', async () => {
+    await boot()
+    await router.navigateTo('pages/goods_cate/goods_cate')
+    expect(paths()).toEqual(['pages/goods_cate/goods_cate'])
+  })
+
+  it('relaunch unloads everything, tab pages too', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    log.length = 0
+    await router.reLaunch('pages/b/index?k=v')
+    expect(paths()).toEqual(['pages/b/index'])
+    expect(log).toEqual(['a:unload', 'home:unload', 'b:load:{"k":"v"}', 'b:show', 'b:ready'])
+    expect(router.isOnlyPage()).toBe(true)
+    expect(router.state.tabs).toHaveLength(0)
+  })
+
+  it('an unknown page is not opened; back on the only pushed page goes home', async () => {
+    await boot(false, '/pages/a/index')
+    expect(await router.navigateTo('pages/nope/index')).toBe(false)
+    expect(paths()).toEqual(['pages/a/index'])
+    await router.navigateBack()
+    expect(paths()).toEqual(['pages/index/index'])
+  })
+
+  it('runs navigation hooks after opening a page and switching tabs, until removed', async () => {
+    await boot()
+    const seen: string[] = []
+    const remove = router.addNavigationHook((e) => seen.push(`${e.kind}:${e.path}`))
+    await router.navigateTo('pages/a/index')
+    await router.switchTab('pages/user/index')
+    await router.navigateTo('pages/nope/index')
+    remove()
+    await router.navigateTo('pages/b/index')
+    expect(seen).toEqual(['navigateTo:pages/a/index', 'switchTab:pages/user/index'])
+  })
+
+  it('delivers scroll and reach-bottom to the top page only', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    log.length = 0
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 1000 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
+    window.scrollY = 100 as never
+    router.handleScroll()
+    window.scrollY = 180 as never
+    router.handleScroll()
+    router.handleScroll()
+    expect(log).toEqual(['a:scroll:100', 'a:scroll:180', 'a:bottom', 'a:scroll:180'])
+  })
+})
+
+describe('URL mirror', () => {
+  it('opens the page a link names, with its query', async () => {
+    location.hash = '#/pages/b/index?id=7'
+    await boot(true)
+    expect(paths()).toEqual(['pages/b/index'])
+    expect(router.currentPage()?.query).toEqual({ id: '7' })
+  })
+
+  it('an unknown page path opens the home tab', async () => {
+    location.hash = '#/pages/zzz/index'
+    await boot(true)
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(location.hash).toBe('#/pages/index/index')
+  })
+
+  it('mirrors pushes in the hash and treats the browser back button as back', async () => {
+    await boot(true)
+    await router.navigateTo('pages/a/index?id=1')
+    expect(location.hash).toBe('#/pages/a/index?id=1')
+    expect(history.state).toEqual({ depth: 1 })
+    log.length = 0
+    history.replaceState({ depth: 0 }, '', '#/pages/index/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }))
+    await flush()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['a:unload', 'home:show'])
+  })
+})

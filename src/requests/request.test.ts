@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import {
+  MSG_MALFORMED,
+  MSG_NETWORK,
+  MSG_REFUSED,
+  MSG_TIMEOUT,
+  errorText,
+  requestClient,
+  requestUrl,
+} from './request'
+import { useAppStore } from '@/state'
+
+type Call = { url: string; init: RequestInit }
+const calls: Call[] = []
+
+function answer(body: string | object, status = 200) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      calls.push({ url, init })
+      return new Response(typeof body === 'string' ? body : JSON.stringify(body), { status })
+    }),
+  )
+}
+
+const headersOf = (i = 0) => calls[i].init.headers as Record<string, string>
+
+afterEach(() => {
+  calls.length = 0
+  vi.unstubAllGlobals()
+  vi.useRealTimers()
+})
+
+describe('request layer', () => {
+  it('sends the default headers, and the token only while logged in, flagged or not', async () => {
+    answer({ status: 200, message: 'ok', data: 1 })
+    await requestClient.get('x', undefined, { noAuth: true })
+    expect(headersOf(0)).toEqual({ 'content-type': 'application/json', 'Form-type': 'app' })
+    useAppStore().LOGIN({ token: 'secret', time: null })
+    await requestClient.get('x', undefined, { noAuth: true })
+    await requestClient.post('y')
+    expect(headersOf(1)['X-Token']).toBe('secret')
+    expect(headersOf(2)['X-Token']).toBe('secret')
+  })
+
+  it('turns a GET record into the query and keeps paths as written', async () => {
+    answer({ status: 200, message: '', data: [] })
+    await requestClient.get('store/product/groupv2/lst', { page: 2, limit: 10, keyword: 'a&b' })
+    expect(calls[0].url).toBe('/api/store/product/groupv2/lst?page=2&limit=10&keyword=a%26b')
+    await requestClient.get('getUserAgreementDetail ')
+    expect(calls[1].url).toBe('/api/getUserAgreementDetail%20')
+    await requestClient.get('search?type=1', { page: 1 })
+    expect(calls[2].url).toBe('/api/search?type=1&page=1')
+  })
+
+  it('a GET without a record sends no "?"; a POST without data sends an empty record', async () => {
+    answer({ status: 200, message: '', data: null })
+    await requestClient.get('user')
+    await requestClient.post('order/create')
+    expect(calls[0].url).toBe('/api/user')
+    expect(calls[1].init.method).toBe('POST')
+    expect(calls[1].init.body).toBe('{}')
+  })
+
+  it('resolves a 200 envelope', async () => {
+    answer({ status: 200, message: '成功', data: { a: 1 } })
+    await expect(requestClient.get('x')).resolves.toEqual({ status: 200, message: '成功', data: { a: 1 } })
+  })
+
+  it.each([
+    [{ status: 400, message: '库存不足' }, 200, '库存不足'],
+    [{ status: 410000, message: '请先登录' }, 200, '请先登录'],
+    [{ status: 500, message: '' }, 200, MSG_REFUSED],
+    [{ status: 400, message: '参数错误' }, 400, '参数错误'],
+    ['<html>502 Bad Gateway</html>', 502, MSG_MALFORMED],
+    ['', 200, MSG_MALFORMED],
+    ['{"status":', 200, MSG_MALFORMED],
+    [{ data: 1 }, 200, MSG_MALFORMED],
+  ])('rejects %j (HTTP %i) with "%s"', async (body, http, text) => {
+    answer(body, http)
+    await expect(requestClient.get('x')).rejects.toBe(text)
+  })
+
+  it('a network failure rejects with a text', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    )
+    await expect(requestClient.post('x', { a: 1 })).rejects.toBe(MSG_NETWORK)
+  })
+
+  it('a request that takes too long rejects with the time-out text', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_r, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ),
+    )
+    const p = requestClient.get('slow')
+    const check = expect(p).rejects.toBe(MSG_TIMEOUT)
+    await vi.advanceTimersByTimeAsync(16_000)
+    await check
+  })
+
+  it('drops an expired token before sending', async () => {
+    answer({ status: 200, message: '', data: null })
+    useAppStore().LOGIN({ token: 'old', time: Math.floor(Date.now() / 1000) - 1 })
+    await requestClient.get('x')
+    expect(headersOf(0)['X-Token']).toBeUndefined()
+    expect(useAppStore().isLogin).toBe(false)
+  })
+
+  it('errorText gives a toast text for anything thrown', () => {
+    expect(errorText('库存不足')).toBe('库存不足')
+    expect(errorText(new Error('boom'))).toBe('boom')
+    expect(errorText(undefined)).toBe(MSG_REFUSED)
+    expect(errorText('')).toBe(MSG_REFUSED)
+  })
+
+  it('requestUrl joins base and path', () => {
+    expect(requestUrl('user/cancellation ')).toBe('/api/user/cancellation%20')
+  })
+})
