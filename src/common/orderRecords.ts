@@ -210,7 +210,7 @@ export function orderProgress(order: OrderState): OrderProgress {
   const status = num(order.status)
   const current = orderCurrentStep(order)
   // waiting for a team counts as the second step and goes no further
-  const reaches = (s: number) => paid && status !== -1 && (s <= 0 ? status >= 0 : status !== 9 && status >= s)
+  const reaches = (s: number) => paid && (s <= 0 ? status >= 0 : status !== 9 && status >= s)
   const steps = labels.map((label, i) => ({
     label,
     reached: i === 0 || reaches(STEP_STATUS[label]),
@@ -219,7 +219,7 @@ export function orderProgress(order: OrderState): OrderProgress {
   const lines = labels.slice(0, -1).map((label, i) => {
     if (!paid) return false
     if (i === 0) return true
-    return status !== 9 && status !== -1 && status > STEP_STATUS[label]
+    return status !== 9 && status > STEP_STATUS[label]
   })
   return { steps, lines }
 }
@@ -295,11 +295,13 @@ export function lineImage(cart: CartInfo): string {
   return cart.productAttr?.image || cart.product?.image || ''
 }
 
-/** Pieces of a line already refunded. */
+/** Pieces of a line already refunded; a line that does not say counts as none refunded. */
 export function refundedPieces(line: Pick<OrderProduct, 'product_num' | 'refund_num'>): number {
-  const bought = Number(line.product_num) || 0
-  const open = Number(line.refund_num) || 0
-  return Math.max(0, bought - Math.min(open, bought))
+  const bought = Math.max(0, Number(line.product_num) || 0)
+  const raw = line.refund_num as unknown
+  const open = raw === null || raw === undefined || raw === '' ? bought : Number(raw)
+  if (!Number.isFinite(open)) return 0
+  return bought - Math.min(Math.max(open, 0), bought)
 }
 
 // ---- order list tabs ----

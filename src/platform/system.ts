@@ -37,7 +37,7 @@ export function rpx2px(rpx: number): number {
 
 /** A phone call; in a browser the tel: link hands it to the phone. */
 export function makePhoneCall(phoneNumber: string): void {
-  const digits = String(phoneNumber).replace(/[^\d+\-]/g, '')
+  const digits = String(phoneNumber).replace(/[^\d+-]/g, '')
   if (!digits) return
   location.href = `tel:${digits}`
 }

@@ -1,5 +1,5 @@
-import { requestClient } from './request'
+import { get } from './define'
 import type { AppConfig } from '@/state/globalData'
 
-/** The system switches; callers ignore a failure. */
-export const getconfig = () => requestClient.get<AppConfig>('config', undefined, { noAuth: true })
+/** The system switches; asked for at launch, before any login. Callers ignore a failure. */
+export const getconfig = get<AppConfig>('config', { noAuth: true })

@@ -6,7 +6,7 @@ function trimSlash(url: string): string {
 }
 
 /** Base of every request, no trailing slash. */
-export const HTTP_REQUEST_URL: string = trimSlash(import.meta.env.VITE_API_URL || '/api')
+export const HTTP_REQUEST_URL: string = trimSlash(import.meta.env?.VITE_API_URL || '/api')
 
 /** Absolute form of the server URL, for resolving relative links in server HTML. */
 export function absoluteServerUrl(): string {
@@ -16,7 +16,7 @@ export function absoluteServerUrl(): string {
 
 /** Socket address of the same server; held for a socket channel that no screen opens yet. */
 export const VUE_APP_WS_URL: string =
-  (import.meta.env.VITE_SOCKET_URL ||
+  (import.meta.env?.VITE_SOCKET_URL ||
     absoluteServerUrl()
       .replace(/^http:/, 'ws:')
       .replace(/^https:/, 'wss:')) + '?type=user'
@@ -32,11 +32,11 @@ export const TOKENNAME = 'X-Token'
 export const EXPIRE = 0
 
 /** Base URL of the image CDN; empty means pictures come from the API server. */
-export const IMAGE_CDN: string = trimSlash(import.meta.env.VITE_IMAGE_CDN || '')
+export const IMAGE_CDN: string = trimSlash(import.meta.env?.VITE_IMAGE_CDN || '')
 
 /** Tile URL template for the pickup map. */
 export const MAP_TILES: string =
-  import.meta.env.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
+  import.meta.env?.VITE_MAP_TILES || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png'
 
 /** How long a request may take before it fails. */
 export const REQUEST_TIMEOUT_MS = 15000

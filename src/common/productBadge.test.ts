@@ -1,0 +1,57 @@
+import { describe, expect, it } from 'vitest'
+import { activityBadge, offerButton, productBadge, showsShareEarning } from './productBadge'
+import type { CatalogMerchant } from './catalogProduct'
+
+const shop = (m: Partial<CatalogMerchant>): CatalogMerchant => ({ mer_id: 9, mer_name: '好物小店', ...m })
+
+describe('product badges', () => {
+  it.each([
+    ['ordinary, shop type', 0, shop({ type_name: '旗舰店', is_trader: 1 }), '旗舰店'],
+    ['ordinary, own shop', 0, shop({ type_name: '', is_trader: 1 }), '自营'],
+    ['ordinary, own shop as bool', 0, shop({ is_trader: true }), '自营'],
+    ['ordinary, other shop', 0, shop({ is_trader: 0 }), ''],
+    ['ordinary, no shop', 0, null, ''],
+    ['seckill', 1, shop({ type_name: '旗舰店' }), '秒杀'],
+    ['presell', 2, null, '预售'],
+    ['assist', 3, null, '助力'],
+    ['group buy', 4, null, '拼团'],
+    ['team-up', 5, shop({ is_trader: 1 }), ''],
+    ['koi', 6, null, ''],
+  ])('%s', (_name, product_type, merchant, badge) => {
+    expect(productBadge({ product_type, merchant })).toBe(badge)
+  })
+
+  it.each([
+    ['1', '秒杀'],
+    [2, '砍价'],
+    ['3', '拼团'],
+    ['4', ''],
+  ])('activity type %j shows %j', (type, badge) => {
+    expect(activityBadge({ activity: { type } })).toBe(badge)
+  })
+
+  it('shows no activity badge without an activity', () => {
+    expect(activityBadge({ activity: null })).toBe('')
+    expect(activityBadge({})).toBe('')
+  })
+
+  it.each([
+    [0, 0, false],
+    [0, 2, false],
+    [1, 0, true],
+    [1, 2, true],
+    [1, 1, false],
+    [1, 5, false],
+    [3, 0, true],
+  ])('rank %d, product type %d: share earning %s', (level, product_type, shown) => {
+    expect(showsShareEarning({ product_type }, level)).toBe(shown)
+  })
+
+  it.each([
+    [5, '去组队'],
+    [6, '去锦鲤团'],
+    [0, ''],
+  ])('offer button for type %d', (product_type, text) => {
+    expect(offerButton({ product_type })).toBe(text)
+  })
+})

@@ -1,0 +1,110 @@
+// Goods and shops: the catalogue, favourites, the cart entry, share codes and QR pictures, keyword
+// search, the local merchants (merchantv2) with their vouchers, write-offs and settlements, the
+// reward tasks, the purchase agreement and the inviter binding of shared pages.
+import { custom, get, getById, getWith, postWith, type PathId } from './define'
+import type { Params } from './request'
+import type {
+  CartAddRequest,
+  CartAddResult,
+  CatalogProduct,
+  CategoryNode,
+  FavouriteQuery,
+  HotKeyword,
+  Id,
+  KeywordHit,
+  KoiProductDetail,
+  ListOf,
+  PageQuery,
+  ProductCode,
+  QrImage,
+  ShareCodeLookup,
+  ShareCodeType,
+  ShareCommand,
+} from './types'
+
+// ---- fixed paths ----
+
+/** A koi offer; goes out while nobody is logged in. */
+export const groupv3_detail = getById<KoiProductDetail>('store/product/groupv3/detail/', 'product_group_id', {
+  noAuth: true,
+})
+export const post_jl_open = postWith<Params, unknown>('store/product/groupv3/create_group')
+
+export const merchantv2_hot = getWith<{ city_id?: Id; business_id?: Id; business?: Id }, ListOf<unknown>>(
+  'store/product/merchantv2/hot',
+)
+export const merchantv2_category = get<unknown[]>('store/product/merchantv2/category')
+export const merchantv2_list = getWith<{ limit?: number; page?: number; cate_id?: Id }, ListOf<unknown>>(
+  'store/product/merchantv2/list',
+)
+export const merchantv2_detail = getWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/detail')
+export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, unknown>(
+  'store/product/merchantv2/one_goods',
+)
+export const merchantv2_business = getWith<{ city_id: Id } | undefined, unknown[]>('store/product/merchantv2/business')
+export const merchantv2_index = get<unknown>('store/product/merchantv2/index')
+export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
+export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
+export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>('store/product/merchantv2/qrcodecoupon')
+export const merchantv2_packet = getWith<{ status: Id }, unknown>('store/product/merchantv2/packet')
+export const merchantv2_team = getWith<{ status: Id }, unknown>('store/product/merchantv2/team')
+/** Sends the keyword as the query key `keyword`. */
+export const merchantv2_search = custom<[keyword: string], unknown[]>(
+  'GET',
+  'store/product/merchantv2/search',
+  (keyword) => ({ data: { keyword } }),
+)
+
+export const task_list = getWith<{ type: 1 | 2 | 3 }, unknown[]>('store/product/task/task_list')
+export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward')
+
+/** Resolves a share command, sent as the query key `key`. */
+export const pwdResolution = custom<[command: string], unknown>('GET', 'command/copy', (key) => ({ data: { key } }))
+/** Keyword search of one type (2: a team-up id). */
+export const common_serach = custom<[keyword: string, type: PathId], KeywordHit>(
+  'GET',
+  'common/serach',
+  (keyword, type) => ({ data: { keyword, type } }),
+)
+
+export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<unknown>>(
+  'store/product/merchantv2/couponlog_list',
+)
+export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>('store/product/merchantv2/cancel_record')
+export const get_merchant_list = get<unknown[]>('store/product/merchantv2/get_merchant_list')
+export const coupon_data = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/coupon_data')
+export const get_settlement_list = getWith<PageQuery, ListOf<unknown>>('store/product/merchantv2/get_settlement_list')
+/** The followed local merchants. */
+export const mycollect = get<unknown[]>('store/product/merchantv2/mycollect')
+/** Follows or unfollows a local merchant. */
+export const collect = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/collect')
+export const sys_agree_merchant = get<{ sys_agree_merchant: string }>('cache/sys_agree_merchant')
+export const qrcodemer = getWith<{ merchant_id: Id }, QrImage>('store/product/merchantv2/qrcodemer')
+/** Claims the red packet of a voucher team. */
+export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getpacket')
+export const bing_spread = postWith<{ spuid: Id }, unknown>('user/bing_spread')
+
+// ---- paths of this client's choosing ----
+
+export const postCartAdd = postWith<CartAddRequest, CartAddResult>('user/cart/create')
+export const copyPasswordApi = postWith<{ id: Id; product_type: ShareCodeType }, ShareCommand>('command/create')
+/** The QR picture of a shared item. */
+export const getProductCode = custom<
+  [id: PathId, options: { type: 'wechat'; product_type: ShareCodeType }],
+  ProductCode
+>('GET', 'product/qrcode/', (id, options) => ({ id, data: options }), { pathParam: 'id' })
+export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('command/search')
+/** `type` 5: a product. */
+export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create')
+/** `type` 5 a product, 10 a followed merchant. */
+export const collectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
+export const getCategoryList = get<CategoryNode[]>('category/lst')
+export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
+  'GET',
+  'product/spu/hot',
+  (page, limit) => ({ data: { page, limit } }),
+)
+export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
+export const getCollectUserList = getWith<PageQuery, ListOf<unknown>>('user/relation/product/lst')
+export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
+export const getMerchantLst = getWith<PageQuery, ListOf<unknown>>('user/relation/merchant/lst')

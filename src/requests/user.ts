@@ -1,0 +1,144 @@
+// The user and the user's own activities: user record and membership, promotion and the inviter,
+// balance gifts, real-name verification, the user's team-ups (groupv2) and koi groups (groupv3), the
+// wish pool, the member zone, the tab-bar brands and the delivery addresses.
+import { custom, get, getById, getWith, post, postById, postWith, type PathId } from './define'
+import type { Params } from './request'
+import type {
+  Address,
+  AddressForm,
+  BalanceGiftRequest,
+  BrandEntry,
+  GroupV2ListQuery,
+  Id,
+  KoiGroup,
+  KoiRecordQuery,
+  KoiToolType,
+  KoiUserInfo,
+  ListOf,
+  MemberInfo,
+  MyTeamUp,
+  MyTeamUpQuery,
+  PageQuery,
+  PrayEntry,
+  PrayOpenResult,
+  ProductGroup,
+  ProfileUpdate,
+  RealNameApplication,
+  RedPacketSummary,
+  SmsCodeRequest,
+  SpreadPeoplePage,
+  SpreadPeopleQuery,
+  SpreadPoster,
+  SwitchAccount,
+  TeamUpGroup,
+  UserInfo,
+  UserMenuList,
+  WishEntry,
+} from './types'
+import { keepInviter } from '@/common/spread'
+
+// ---- fixed paths ----
+
+/** Keeps the inviter on the phone (the 30-minute rule) and binds it on the server. */
+export const spread = custom<[spid: PathId], unknown>('POST', 'user/spread', (spid) => {
+  keepInviter(spid)
+  return { data: { spread_spid: spid } }
+})
+export const getUserAgreementApi = post<{ content: string }>('getUserAgreementDetail ', { noAuth: true })
+export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true })
+
+export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
+export const active_category = get<unknown>('product/spu/active/category/5')
+export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id')
+export const product_groupv2_lst = getWith<{ page: number }, ListOf<ProductGroup>>('store/product/groupv2/lst')
+export const product_spu_copy = getWith<Params | undefined, unknown>('product/spu/copy')
+export const groupv2_mylst = getWith<MyTeamUpQuery | undefined, ListOf<MyTeamUp>>('store/product/groupv2/mylst')
+export const groupv2_packet = get<RedPacketSummary>('store/product/groupv2/packet')
+export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getpacket')
+export const getintegral = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getintegral')
+export const groupv2_cate = get<unknown[]>('store/product/groupv2/cate')
+
+export const groupv3_packet = get<RedPacketSummary>('store/product/groupv3/packet')
+export const groupv3_lst = getWith<PageQuery, ListOf<ProductGroup>>('store/product/groupv3/lst')
+export const groupv3_info = get<KoiUserInfo>('store/product/groupv3/info')
+export const groupbuyinglist = getWith<{ buying_count_num: number }, KoiGroup[]>(
+  'store/product/groupv3/groupbuyinglist',
+)
+export const groupv3_award_list = get<unknown>('store/product/groupv3/award_list')
+export const groupv3_group_record = getWith<KoiRecordQuery, KoiGroup[]>('store/product/groupv3/group_record')
+export const get_award = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv3/get_award')
+export const add_power = postWith<{ power: number }, unknown>('store/product/groupv3/add_power')
+export const buy_tool = postWith<{ type: KoiToolType }, unknown>('store/product/groupv3/buy_tool')
+
+export const pray_info = get<unknown>('store/product/pray/info')
+export const pray_create = post<unknown>('store/product/pray/create')
+export const pray_list = get<PrayEntry[]>('store/product/pray/list')
+export const pray_open = postWith<{ pray_id: Id }, PrayOpenResult>('store/product/pray/open')
+export const god_create_wish = postWith<{ day: number; money: number }, unknown>('store/product/god/create_wish')
+/** `type` 1 wishes, 2 dragon treasures. */
+export const god_god_list = getWith<{ type: 1 | 2 }, WishEntry[]>('store/product/god/god_list')
+export const god_create_investment = post<unknown>('store/product/god/create_investment')
+export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | number }>('store/product/god/open_god')
+
+export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade')
+export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage')
+/** Swiper pages of brands. */
+export const brand_list = get<BrandEntry[][]>('store/product/merchantv2/brand_list')
+export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
+export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
+export const spread_active = postWith<{ user_id: Id }, unknown>('user/spread_active')
+export const online_update = getWith<Params | undefined, unknown>('online_update')
+/** Asks for an SMS code; `type` "send_money" for a balance gift. */
+export const verify = postWith<SmsCodeRequest, unknown>('auth/verify')
+export const money_send = postWith<BalanceGiftRequest, unknown>('user/money/send')
+/** `type` 0 the gifts sent, 1 the gifts received. */
+export const money_send_log = getWith<{ type: number }, unknown[]>('user/money/send_log')
+export const money_get_send = postWith<{ id: Id }, unknown>('user/money/get_send')
+export const money_check = get<{ data: unknown }>('user/money/check')
+export const number_cate = getWith<Params | undefined, unknown>('store/product/number/cate')
+export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods')
+export const getmember_zone_detail = post<unknown>('store/product/member_zone/getMemberZoneDetail')
+export const getmember_vip_info = post<unknown>('store/product/member_zone/getMemberVipInfo')
+export const auth_create = postWith<RealNameApplication, unknown>('user/userAuthentic/create')
+export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail')
+
+// ---- paths of this client's choosing ----
+
+export const getUserInfo = get<UserInfo>('user')
+export const memberInfo = get<MemberInfo>('user/member/info')
+/** The same picture as inline image data, for drawing on a canvas. */
+export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64')
+export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
+export const getMenuList = get<UserMenuList>('menus')
+export const getSignMonthList = getWith<PageQuery, unknown[]>('user/sign/month')
+/** A page of records of one kind (1: withdrawals). */
+export const extractLst = custom<[query: PageQuery, type: number], ListOf<unknown>>(
+  'GET',
+  'user/extract/lst',
+  (query, type) => ({ data: { ...query, type } }),
+)
+export const spreadPeople = getWith<SpreadPeopleQuery, SpreadPeoplePage>('user/spread/people')
+export const brokerage_list = getWith<PageQuery, ListOf<unknown>>('user/brokerage/lst')
+export const spreadInfo = get<Record<string, unknown>>('user/spread/info')
+export const spreadMsg = getWith<{ type: 'h5' }, SpreadPoster>('user/spread/poster')
+export const commissionDescription = get<{ sys_extension_agree: string }>('agreement/sys_extension_agree')
+export const userAcc = get<SwitchAccount[]>('user/account')
+export const userEdit = postWith<{ avatar: string; [key: string]: unknown }, unknown>('user/edit')
+export const getLogout = post<unknown>('logout')
+export const brokerageNotice = getWith<{ type: 1 }, { level: { brokerage_name: string; brokerage_icon: string } }>(
+  'user/brokerage/notice',
+)
+/** A rule text (HTML) by its key, answered under the same key ("sys_member"). */
+export const getInstructions = getById<Record<string, string>>('agreement/', 'key')
+
+export const getAddressList = getWith<PageQuery, Address[]>('address/list')
+/** The default address; null when the user has none. */
+export const getAddressDefault = get<Address | null>('address/default')
+export const getAddressDetail = getById<Address>('address/detail/', 'id')
+/** Saves an address; `id` 0 adds one. */
+export const editAddress = postWith<AddressForm, { id: number }>('address/edit')
+export const delAddress = postById<unknown>('address/delete/', 'id')
+export const setAddressDefault = postById<unknown>('address/set_default/', 'id')
+
+// The login, registration and SMS-code functions of the login screen.
+export * from './userLogin'

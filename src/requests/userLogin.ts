@@ -1,0 +1,41 @@
+// Login, registration and SMS-code functions of the user catalogue. None of them needs a user.
+import { custom, get, postWith } from './define'
+import type { LoginResult, PasswordReset, SmsCodeRequest } from './types'
+
+/** The picture check: the `key` of the picture and the typed answer as `code`. */
+export interface PictureCheck {
+  key: string
+  code: string
+}
+
+/** "login", "register" or "reset": what the SMS code is for. */
+export type SmsCodePurpose = 'login' | 'register' | 'reset'
+
+export type PasswordLogin = { account: string; password: string } & Partial<PictureCheck>
+export type CodeLogin = { phone: string; captcha: string } & Partial<PictureCheck>
+export type Registration = { phone: string; captcha: string; password: string } & Partial<PictureCheck>
+
+/** A picture check to show: the picture as an image address, and its key. */
+export interface PictureCheckImage {
+  key: string
+  captcha: string
+}
+
+export const loginH5 = postWith<PasswordLogin, LoginResult>('auth/login', { noAuth: true })
+export const loginMobile = postWith<CodeLogin, LoginResult>('auth/smslogin', { noAuth: true })
+/** Sends an SMS code; the server texts it and never answers it. */
+export const getCodeApi = postWith<SmsCodeRequest & { type: SmsCodePurpose }, null>('auth/verify', {
+  noAuth: true,
+})
+/** Registers and logs the new user in. */
+export const register = postWith<Registration, LoginResult>('auth/register', { noAuth: true })
+/** Sends the SMS code for recovering a forgotten password. */
+export const registerForget = custom<[phone: string], null>(
+  'POST',
+  'auth/verify',
+  (phone) => ({ data: { phone, type: 'reset' } }),
+  { noAuth: true },
+)
+/** Sets a new password with the SMS code of `registerForget`. */
+export const registerReset = postWith<PasswordReset, null>('auth/reset', { noAuth: true })
+export const getCaptcha = get<PictureCheckImage>('auth/captcha', { noAuth: true })
