@@ -722,7 +722,8 @@ function fullAddress(a: Address): string {
   return `${a.province}${a.city}${a.district}${a.street}${a.detail}`
 }
 
-function cartInfoOf(l: PricedLine): Record<string, unknown> {
+/** The goods of a line as they were bought, kept with the order line. */
+export function cartInfoSnapshot(l: PricedLine): Record<string, unknown> {
   const { product, sku, line } = l
   const offer = line.product_group_id ? { product_group_id: line.product_group_id } : undefined
   const info: Record<string, unknown> = {
@@ -816,7 +817,7 @@ export function createGroupOrder(
         refund_num: l.line.cart_num,
         unit_price: l.unit,
         total_price: l.total,
-        cart_info: cartInfoOf(l),
+        cart_info: cartInfoSnapshot(l),
       })),
       total_price: g.goods,
       pay_postage: g.isTake ? 0 : g.postageNow,

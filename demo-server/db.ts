@@ -39,6 +39,7 @@ export function checkPassword(password: string, stored: string): boolean {
   return want.length === probe.length && timingSafeEqual(probe, want)
 }
 
+/** The core fields; every module's seed fills its own fields before the db is used. */
 export function emptyDb(): Db {
-  return { users: new Map(), tokens: new Map(), nextUid: 1, config: {} }
+  return { users: new Map(), tokens: new Map(), nextUid: 1, config: {} } as Db
 }

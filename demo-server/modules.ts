@@ -2,5 +2,9 @@
 import type { DemoModule } from './context'
 import { coreModule, testControlModule } from './routes/core'
 import { userModule } from './routes/user'
+import { authModule } from './routes/auth'
+import { teamupModule } from './routes/teamup'
+import { teamModule } from './routes/team'
+import { orderModule } from './routes/order'
 
-export const modules: DemoModule[] = [coreModule, testControlModule, userModule]
+export const modules: DemoModule[] = [coreModule, testControlModule, userModule, authModule, teamupModule, teamModule, orderModule]

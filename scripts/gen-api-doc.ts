@@ -1,11 +1,12 @@
-/// <reference path="../src/env.d.ts" />
+/// <reference types="vite/client" />
 // Writes docs/api.md, the list of every request the app makes, from the catalogue itself:
 // `npm run docs:api`. A unit test fails while the file is out of date.
 import { writeFileSync } from 'node:fs'
+import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { catalogueListing, type CatalogueListing } from '../src/requests/catalogue'
 
-export const API_DOC_FILE = fileURLToPath(new URL('../docs/api.md', import.meta.url))
+export const API_DOC_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../docs/api.md')
 
 function pathCell(e: CatalogueListing): string {
   // Quoted, so that a trailing blank stays visible.
@@ -46,9 +47,17 @@ export function renderApiDoc(entries: CatalogueListing[] = catalogueListing()): 
   for (const e of entries) {
     if (e.module !== module) {
       module = e.module
-      lines.push('', `## ${module}`, '', '| function | method | path | sends | login |', '|---|---|---|---|---|')
+      lines.push(
+        '',
+        `## ${module}`,
+        '',
+        '| function | method | path | sends | login |',
+        '|---|---|---|---|---|',
+      )
     }
-    lines.push(`| \`${e.name}\` | ${e.method} | ${pathCell(e)} | ${sendsCell(e)} | ${e.noAuth ? 'no' : 'yes'} |`)
+    lines.push(
+      `| \`${e.name}\` | ${e.method} | ${pathCell(e)} | ${sendsCell(e)} | ${e.noAuth ? 'no' : 'yes'} |`,
+    )
   }
   return lines.join('\n') + '\n'
 }

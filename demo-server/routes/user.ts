@@ -119,7 +119,9 @@ export function memberView(u: DemoUser, m: DemoMembership) {
       cureent_integral: m.experience,
       today_integral: m.experience_today,
     },
-    next_level: nextValue ? { brokerage_rule: { image: pic(`identity-bg-${level + 1}`, 690, 240), value: nextValue } } : null,
+    next_level: nextValue
+      ? { brokerage_rule: { image: pic(`identity-bg-${level + 1}`, 690, 240), value: nextValue } }
+      : null,
     member_time: m.member_time,
     interests: INTERESTS.map((r, i) => ({
       pic: pic(`interest-${r.key}`, 96, 96),
@@ -166,7 +168,18 @@ function seedMemberships(db: Db): void {
   })
 }
 
-const BRAND_NAMES = ['鲜果时光', '老街面馆', '花漾美甲', '悦动健身', '', '山野茶舍', '阿婆烘焙', '小巷咖啡', '晴天洗衣', '云上书房']
+const BRAND_NAMES = [
+  '鲜果时光',
+  '老街面馆',
+  '花漾美甲',
+  '悦动健身',
+  '',
+  '山野茶舍',
+  '阿婆烘焙',
+  '小巷咖啡',
+  '晴天洗衣',
+  '云上书房',
+]
 
 function seedBrands(db: Db): void {
   const brands: DemoBrand[] = BRAND_NAMES.map((name, i) => ({

@@ -17,7 +17,7 @@ import {
   type Product,
   type Sku,
 } from '../commerce'
-import { hashPassword, type Db } from '../db'
+import type { Db } from '../db'
 import { cents } from '../envelope'
 import { pic } from '../pictures'
 
@@ -546,8 +546,8 @@ function seedTeamFriends(db: Db): void {
       nickname: names[i],
       avatar: pic(`avatar-${uid}`, 120, 120),
       phone: '',
-      // A hash of random text: nobody can log in as these users.
-      password: hashPassword(`${uid}-${Math.random()}`, 'team-friend'),
+      // No password and no phone: nobody can log in as these users.
+      password: '',
       now_money: 100000,
       integral: 0,
       total_integral: 0,

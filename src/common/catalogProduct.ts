@@ -35,4 +35,6 @@ export interface CatalogProduct {
   /** A running activity: type "1" seckill, "2" bargain, "3" group buy. */
   activity?: { type: string | number } | null
   merchant?: CatalogMerchant | null
+  /** The server sends more fields than the cards read. */
+  [key: string]: unknown
 }

@@ -330,6 +330,8 @@ export interface PayResultLike {
   activity_id?: unknown
   product_group_buying?: TeamLink | null
   orderList?: Array<Record<string, unknown>> | null
+  /** Why the last payment was refused. */
+  pay_msg?: unknown
 }
 
 /** The team "发起组队" opens: the buyer's own team when the order joined another one. */
@@ -351,11 +353,15 @@ export function payResultMethod(payType: unknown): string {
   return '余额'
 }
 
-/** The reason row of an unpaid result: the server's reason when there is one; none for offline. */
+const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+/**
+ * The reason row of an unpaid result: the reason handed over, else the one the server keeps for
+ * the last refused payment; an offline payment has none.
+ */
 export function failReason(info: PayResultLike, msg: unknown): string | null {
   if (isPaid(info) || info.pay_type === 'offline') return null
-  const text = typeof msg === 'string' ? msg.trim() : ''
-  return text || '支付未完成'
+  return trimmed(msg) || trimmed(info.pay_msg) || '支付未完成'
 }
 
 /** The first year-month-day of a time text, or ''. */
@@ -392,7 +398,7 @@ export interface CrossBorderMark {
 const idText = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
 
 /** The team-up offers of the goods an order holds. */
-export function orderedOffers(info: PayResultLike): string[] {
+export function orderedOffers(info: Pick<PayResultLike, 'orderList'>): string[] {
   const ids = new Set<string>()
   for (const order of info.orderList ?? []) {
     const lines = (order?.orderProduct ?? order?.cartInfo ?? []) as Array<Record<string, unknown>>
@@ -406,6 +412,31 @@ export function orderedOffers(info: PayResultLike): string[] {
   return [...ids]
 }
 
+function markedGoods(mark: unknown): string {
+  if (!mark || typeof mark !== 'object') return ''
+  const m = mark as CrossBorderMark
+  return num(m.is_cross_border) === 1 ? idText(m.goods_id) : ''
+}
+
+/** A paid order, a cross-border mark, and a buyer not verified (0) or rejected (3). */
+export function crossBorderCandidate(
+  mark: unknown,
+  info: PayResultLike | null | undefined,
+  user: { is_authentication?: unknown } | null | undefined,
+): boolean {
+  if (!markedGoods(mark) || !info || !user || !isPaid(info)) return false
+  const auth = user.is_authentication
+  if (auth === undefined || auth === null || auth === '') return false
+  const state = num(auth)
+  return state === 0 || state === 3
+}
+
+/** The orders hold the goods the mark was written for. */
+export function holdsMarkedGoods(mark: unknown, orders: Pick<PayResultLike, 'orderList'> | null | undefined): boolean {
+  const goods = markedGoods(mark)
+  return !!goods && !!orders && orderedOffers(orders).includes(goods)
+}
+
 /**
  * The reminder to verify one's identity: a paid order that holds the marked cross-border goods,
  * bought by a user who is not verified (0) or was rejected (3).
@@ -415,13 +446,5 @@ export function needsCrossBorderReminder(
   info: PayResultLike | null | undefined,
   user: { is_authentication?: unknown } | null | undefined,
 ): boolean {
-  if (!mark || typeof mark !== 'object' || !info || !user) return false
-  const m = mark as CrossBorderMark
-  if (num(m.is_cross_border) !== 1 || !isPaid(info)) return false
-  const auth = user.is_authentication
-  if (auth === undefined || auth === null || auth === '') return false
-  const state = num(auth)
-  if (state !== 0 && state !== 3) return false
-  const goods = idText(m.goods_id)
-  return goods !== '' && orderedOffers(info).includes(goods)
+  return crossBorderCandidate(mark, info, user) && holdsMarkedGoods(mark, info)
 }

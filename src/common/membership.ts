@@ -21,7 +21,8 @@ export const badgeStage = (v: unknown): BadgeStage => rankOf(v)
 /** Rank 1 or more unlocks the captain features. */
 export const isCaptain = (zelvTeamLevel: unknown): boolean => captainRank(zelvTeamLevel) >= 1
 
-export const captainRankText = (zelvTeamLevel: unknown): string => CAPTAIN_RANK_TEXT[captainRank(zelvTeamLevel)]
+export const captainRankText = (zelvTeamLevel: unknown): string =>
+  CAPTAIN_RANK_TEXT[captainRank(zelvTeamLevel)]
 
 function amount(v: unknown): number {
   const n = typeof v === 'string' ? Number(v.trim() || NaN) : typeof v === 'number' ? v : NaN
@@ -35,7 +36,9 @@ const clampPercent = (p: number) => Math.min(100, Math.max(0, p))
  * still needed, so the share reached is current / (current + still needed); nothing reached and
  * nothing needed reads as 0, something reached and nothing needed as a full bar.
  */
-export function levelProgress(next: Partial<Pick<NextLevelProgress, 'cureent_integral' | 'integral'>> | null | undefined): number {
+export function levelProgress(
+  next: Partial<Pick<NextLevelProgress, 'cureent_integral' | 'integral'>> | null | undefined,
+): number {
   const current = amount(next?.cureent_integral)
   const needed = amount(next?.integral)
   if (current + needed === 0) return 0

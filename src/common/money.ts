@@ -4,7 +4,9 @@
 export function toCents(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN
   if (!Number.isFinite(n)) return 0
-  return Math.round(n * 100)
+  // shifting the decimal point in the text keeps 1.005 from reading as 1.00499…
+  const shifted = String(n).includes('e') ? n * 100 : Number(`${n}e2`)
+  return Math.round(shifted)
 }
 
 /** The amount of a number of cents, as a number (1234 -> 12.34). */

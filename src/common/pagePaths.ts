@@ -155,6 +155,9 @@ type NoQuery = Record<string, never>
 export type QueryOf<P extends PagePath> = P extends keyof PageQueries ? PageQueries[P] : NoQuery
 
 /** "/pages/x/y?k=v" for a page and its query; values are percent-encoded. */
-export function pageUrl<P extends PagePath>(path: P, ...query: P extends keyof PageQueries ? [QueryOf<P>] : []): string {
+export function pageUrl<P extends PagePath>(
+  path: P,
+  ...query: P extends keyof PageQueries ? [QueryOf<P>] : []
+): string {
   return buildUrl(path, (query[0] ?? {}) as Record<string, unknown>)
 }

@@ -91,8 +91,9 @@ export function submitOrder(request: OrderCreateRequest): Promise<PayOutcome | n
     let orderId: Id
     try {
       const res = await orderCreate(request)
-      orderId = res.data?.order_id
-      if (orderId === undefined || orderId === null || orderId === '') throw '订单创建失败'
+      const created: unknown = res.data?.order_id
+      if ((typeof created !== 'number' && typeof created !== 'string') || created === '') throw '订单创建失败'
+      orderId = created
     } catch (e) {
       hideLoading()
       showToast(errorText(e))

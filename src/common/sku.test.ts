@@ -25,7 +25,15 @@ function attribute(name: string, values: string[], index?: string): SkuAttribute
 }
 
 function entry(sku: string, stock: number, extra: Partial<SkuEntry> = {}): SkuEntry {
-  return { sku, stock, image: `/pic/${sku}.png`, price: `${10 + stock}.00`, unique: `u-${sku}`, commission: '1.50', ...extra }
+  return {
+    sku,
+    stock,
+    image: `/pic/${sku}.png`,
+    price: `${10 + stock}.00`,
+    unique: `u-${sku}`,
+    commission: '1.50',
+    ...extra,
+  }
 }
 
 const base = { store_name: '保温杯', image: '/pic/product.png', price: '99.00' }
@@ -50,7 +58,13 @@ const twoDim: SkuProduct = {
 
 const allSoldOut: SkuProduct = { ...base, attr: oneDim.attr, sku: { 红: entry('红', 0), 蓝: entry('蓝', 0) } }
 const noneValid: SkuProduct = { ...base, attr: oneDim.attr, sku: { 红: entry('红', -1) } }
-const plain: SkuProduct = { ...base, stock: 7, unique: 'u-plain', attr: [], sku: { '': entry('', 4, { image: '' }) } }
+const plain: SkuProduct = {
+  ...base,
+  stock: 7,
+  unique: 'u-plain',
+  attr: [],
+  sku: { '': entry('', 4, { image: '' }) },
+}
 const plainSoldOut: SkuProduct = { ...base, attr: [], sku: { '': entry('', 0) } }
 const plainNoMap: SkuProduct = { ...base, stock: 7, unique: 'u-plain', attr: [], sku: [] }
 
@@ -76,7 +90,11 @@ describe('default choice', () => {
   it('falls back to the product picture when the SKU has none or no SKU is named', () => {
     expect(defaultSelect(plain).select.image).toBe('/pic/product.png')
     expect(defaultSelect(noneValid).select).toMatchObject({ image: '/pic/product.png', price: '99.00' })
-    expect(defaultSelect(oneDim).select).toMatchObject({ image: '/pic/蓝.png', price: '15.00', commission: '2.00' })
+    expect(defaultSelect(oneDim).select).toMatchObject({
+      image: '/pic/蓝.png',
+      price: '15.00',
+      commission: '2.00',
+    })
   })
 
   it('fills a page state: attributes with their choice, the SKU list and the selection', () => {
@@ -85,7 +103,12 @@ describe('default choice', () => {
     const pick = fillSkuState(state, product)
     expect(state.productAttr.map((a) => a.index)).toEqual(['红', 'L'])
     expect(state.sku.map((s) => s.sku)).toEqual(['红,S', '红,L', '蓝,S'])
-    expect(state.productSelect).toMatchObject({ store_name: '保温杯', stock: 3, cart_num: 1, unique: 'u-红,L' })
+    expect(state.productSelect).toMatchObject({
+      store_name: '保温杯',
+      stock: 3,
+      cart_num: 1,
+      unique: 'u-红,L',
+    })
     expect(pick.attrValue).toBe('红,L')
   })
 })
@@ -102,9 +125,30 @@ describe('SKU list handed to the window', () => {
 
 describe('choice after a chip tap', () => {
   it.each([
-    ['a SKU with stock', twoDim, '蓝,S', '蓝,S', '已选择', { stock: 1, cart_num: 1, unique: 'u-蓝,S', image: '/pic/蓝,S.png' }],
-    ['a sold-out SKU', twoDim, '红,S', '', '请选择', { stock: 0, cart_num: 0, unique: '', image: '/pic/product.png', price: '99.00', commission: '1.50' }],
-    ['a combination without SKU', twoDim, '蓝,L', '', '请选择', { stock: 0, cart_num: 0, unique: '', commission: '' }],
+    [
+      'a SKU with stock',
+      twoDim,
+      '蓝,S',
+      '蓝,S',
+      '已选择',
+      { stock: 1, cart_num: 1, unique: 'u-蓝,S', image: '/pic/蓝,S.png' },
+    ],
+    [
+      'a sold-out SKU',
+      twoDim,
+      '红,S',
+      '',
+      '请选择',
+      { stock: 0, cart_num: 0, unique: '', image: '/pic/product.png', price: '99.00', commission: '1.50' },
+    ],
+    [
+      'a combination without SKU',
+      twoDim,
+      '蓝,L',
+      '',
+      '请选择',
+      { stock: 0, cart_num: 0, unique: '', commission: '' },
+    ],
     ['a partial choice', twoDim, '红', '', '请选择', { stock: 0, cart_num: 0, unique: '', commission: '' }],
     ['one attribute', oneDim, '绿', '绿', '已选择', { stock: 2, cart_num: 1, unique: 'u-绿' }],
   ])('%s', (_name, product, key, attrValue, attrTxt, select) => {

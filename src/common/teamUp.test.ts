@@ -5,9 +5,11 @@ import {
   changeJoinChoice,
   claimOutcome,
   coinAmount,
+  creditedAmount,
   defaultJoinChoice,
   joinCartLine,
   membersBox,
+  myTeamIdOf,
   myTeamUpButton,
   myTeamUpFigures,
   offerPageUrl,
@@ -15,6 +17,7 @@ import {
   posterTitle,
   teamAction,
   teamFigures,
+  teamOfAnswer,
   teamPosterData,
   teamProgressWidth,
   teamTitle,
@@ -358,10 +361,21 @@ describe('my team-ups cards', () => {
 
 describe('claim results', () => {
   it('is done on status 200', async () => {
-    await expect(claimOutcome(async () => ({ status: 200, message: 'ok' }))).resolves.toEqual({
+    await expect(claimOutcome(async () => ({ status: 200, message: 'ok', data: { packet: '99.00' } }))).resolves.toEqual({
       ok: true,
       message: '领取成功',
+      data: { packet: '99.00' },
     })
+  })
+
+  it.each([
+    [{ packet: '99.00' }, 'packet', '99.00'],
+    [{ integral: 990 }, 'integral', '990'],
+    [{ packet: '' }, 'packet', 'fallback'],
+    [null, 'packet', 'fallback'],
+    ['done', 'integral', 'fallback'],
+  ] as const)('shows what %j credited as %s', (data, field, shown) => {
+    expect(creditedAmount(data, field, 'fallback')).toBe(shown)
   })
 
   it.each([
@@ -399,5 +413,26 @@ describe('claim results', () => {
     }).catch(() => {})
     expect(busy.value).toBe(false)
     expect(calls).toBe(2)
+  })
+})
+
+describe('the team answer', () => {
+  it.each([null, 'x', [], { group_buying_id: 1 }, { product: {} }])('refuses %j', (data) => {
+    expect(teamOfAnswer(data)).toBeNull()
+  })
+
+  it('fills missing lists and records so that drawing cannot fail', () => {
+    const t = teamOfAnswer({ group_buying_id: 5, product, buying_count_num: 3, yet_buying_num: 1, self: '' })
+    expect(t).not.toBeNull()
+    expect(t!.groupUser).toEqual([])
+    expect(t!.group_info).toEqual({ order_success_num: 0, total_group: 0, my_group_buying_id: '' })
+    expect(membersBox(t!, false).slots.map((s) => s.text)).toEqual(['待邀请', '待邀请'])
+    expect(teamAction(t!).kind).toBe('join')
+  })
+
+  it('reads the own team id of a member', () => {
+    const t = teamOfAnswer({ ...forming(), group_info: { order_success_num: 1, total_group: 1, my_group_buying_id: { my_group_buying_id: '52' } } })
+    expect(myTeamIdOf(t!)).toBe('52')
+    expect(myTeamIdOf(forming())).toBeNull()
   })
 })

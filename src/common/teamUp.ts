@@ -507,7 +507,7 @@ export function coinAmount(entry: Pick<MyTeamUp, 'orderInfo'>): string {
 
 // ---- claims ----
 
-export type ClaimOutcome = { ok: true; message: string } | { ok: false; message: string }
+export type ClaimOutcome = { ok: true; message: string; data: unknown } | { ok: false; message: string }
 
 export const CLAIM_DONE = '领取成功'
 
@@ -515,14 +515,28 @@ export const CLAIM_DONE = '领取成功'
  * The result of a claim: done only on an answer whose status is 200. The request layer already
  * rejects every other answer; an envelope that slips through with another status is still a refusal.
  */
-export async function claimOutcome(request: () => Promise<{ status: number; message?: string }>): Promise<ClaimOutcome> {
+export async function claimOutcome(
+  request: () => Promise<{ status: number; message?: string; data?: unknown }>,
+): Promise<ClaimOutcome> {
   try {
     const res = await request()
-    if (res && res.status === 200) return { ok: true, message: CLAIM_DONE }
+    if (res && res.status === 200) return { ok: true, message: CLAIM_DONE, data: res.data }
     return { ok: false, message: (res && res.message) || MSG_REFUSED }
   } catch (e) {
     return { ok: false, message: errorText(e) }
   }
+}
+
+/**
+ * The amount a claim credited, when the answer tells it (`packet` for a red packet, `integral`
+ * for gold coins); otherwise the figure the screen works out.
+ */
+export function creditedAmount(data: unknown, field: 'packet' | 'integral', fallback: string): string {
+  if (data && typeof data === 'object') {
+    const v = (data as Record<string, unknown>)[field]
+    if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')) return String(v)
+  }
+  return fallback
 }
 
 export type RewardKind = 'packet' | 'coins'
@@ -563,4 +577,62 @@ export function useBusy() {
     }
   }
   return { busy, run }
+}
+
+// ---- answers ----
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v)
+}
+
+/**
+ * The team of a `product_groupv2` answer with its lists and records in place, or null when the
+ * answer is no team at all.
+ */
+export function teamOfAnswer(data: unknown): TeamUpGroup | null {
+  if (!isRecord(data) || !isRecord(data.product) || data.group_buying_id === undefined) return null
+  const info = isRecord(data.group_info) ? data.group_info : {}
+  return {
+    ...(data as unknown as TeamUpGroup),
+    self: isRecord(data.self) ? (data.self as unknown as TeamUpMember) : '',
+    groupUser: Array.isArray(data.groupUser) ? (data.groupUser.filter(isRecord) as unknown as TeamUpMember[]) : [],
+    group_info: {
+      order_success_num: countOf(info.order_success_num),
+      total_group: countOf(info.total_group),
+      my_group_buying_id: isRecord(info.my_group_buying_id)
+        ? { my_group_buying_id: countOf(info.my_group_buying_id.my_group_buying_id) }
+        : '',
+    },
+  }
+}
+
+/** What the team page draws before the team has arrived: the captain's place alone. */
+export function placeholderTeam(id: Amount = 0): TeamUpGroup {
+  return {
+    group_buying_id: countOf(id),
+    product_group_id: 0,
+    mer_id: 0,
+    buying_count_num: 1,
+    yet_buying_num: 0,
+    status: GROUP_FORMING,
+    create_status: 0,
+    is_join_group: 0,
+    self: '',
+    groupUser: [
+      {
+        avatar: '',
+        nickname: '',
+        is_initiator: 1,
+        group_buying_id: 0,
+        my_group_buying_id: 0,
+        order_id: 0,
+        product_group_id: 0,
+        order: { status: 0 },
+      },
+    ],
+    group_info: { order_success_num: 0, total_group: 0, my_group_buying_id: '' },
+    product: { product_id: 0, image: '', store_name: '', price: '' },
+    parent_group_buying_id: 0,
+    my_group_buying_id: 0,
+  }
 }

@@ -12,18 +12,25 @@ export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
   'product_group_id',
   open,
 )
-export const get_jinligoodsDetail = getById<KoiProductDetail>('store/product/groupv3/detail/', 'product_group_id', open)
+export const get_jinligoodsDetail = getById<KoiProductDetail>(
+  'store/product/groupv3/detail/',
+  'product_group_id',
+  open,
+)
 export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', open)
 
 export const team_info = get<unknown>('store/product/team/info', open)
 export const team_create_list = get<unknown[]>('store/product/team/create_list', open)
 export const team_join = postWith<{ team_id: Id }, unknown>('store/product/team/join', open)
-export const team_create_team = postWith<{ name: string; intro: string; avatar_frame: string; avatar: string }, unknown>(
-  'store/product/team/create_team',
+export const team_create_team = postWith<
+  { name: string; intro: string; avatar_frame: string; avatar: string },
+  unknown
+>('store/product/team/create_team', open)
+export const team_help_list = get<unknown[]>('store/product/team/help_list', open)
+export const team_create_help = postWith<{ type: Id; number: number }, unknown>(
+  'store/product/team/create_help',
   open,
 )
-export const team_help_list = get<unknown[]>('store/product/team/help_list', open)
-export const team_create_help = postWith<{ type: Id; number: number }, unknown>('store/product/team/create_help', open)
 export const team_sure_help = postWith<{ team_help_id: Id }, unknown>('store/product/team/sure_help', open)
 export const team_my = get<unknown>('store/product/team/my', open)
 export const team_jlt_list = get<unknown[]>('store/product/team/jlt_list', open)
@@ -39,7 +46,10 @@ export const team_get_gift = postWith<{ team_gift_id: Id }, unknown>('store/prod
 export const team_donate = postWith<{ type: 1 | 2 }, unknown>('store/product/team/donate', open)
 export const quit_team = post<unknown>('store/product/team/quit_team', open)
 export const remove_team = postWith<{ team_uid: Id }, unknown>('store/product/team/remove_team', open)
-export const set_level = postWith<{ team_job: Id; team_uid: Id }, unknown>('store/product/team/setLevel', open)
+export const set_level = postWith<{ team_job: Id; team_uid: Id }, unknown>(
+  'store/product/team/setLevel',
+  open,
+)
 
 /** Starts an assist of the given activity. */
 export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')

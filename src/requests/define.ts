@@ -74,7 +74,11 @@ export function getWith<A extends object | undefined, T>(
 }
 
 /** GET of the path followed by an id; no query goes out. */
-export function getById<T>(path: string, pathParam: string, options?: CatalogueOptions): CatalogueFn<[id: PathId], T> {
+export function getById<T>(
+  path: string,
+  pathParam: string,
+  options?: CatalogueOptions,
+): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
   return describe((id: PathId) => requestClient.get<T>(path + enc(id), undefined, { noAuth }), {
     method: 'GET',
@@ -109,7 +113,11 @@ export function postWith<A extends object | undefined, T>(
 }
 
 /** POST of the path followed by an id, with an empty body. */
-export function postById<T>(path: string, pathParam: string, options?: CatalogueOptions): CatalogueFn<[id: PathId], T> {
+export function postById<T>(
+  path: string,
+  pathParam: string,
+  options?: CatalogueOptions,
+): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
   return describe((id: PathId) => requestClient.post<T>(path + enc(id), {}, { noAuth }), {
     method: 'POST',

@@ -41,11 +41,15 @@ export const merchantv2_detail = getWith<{ merchant_id: Id }, unknown>('store/pr
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, unknown>(
   'store/product/merchantv2/one_goods',
 )
-export const merchantv2_business = getWith<{ city_id: Id } | undefined, unknown[]>('store/product/merchantv2/business')
+export const merchantv2_business = getWith<{ city_id: Id } | undefined, unknown[]>(
+  'store/product/merchantv2/business',
+)
 export const merchantv2_index = get<unknown>('store/product/merchantv2/index')
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
 export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
-export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>('store/product/merchantv2/qrcodecoupon')
+export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
+  'store/product/merchantv2/qrcodecoupon',
+)
 export const merchantv2_packet = getWith<{ status: Id }, unknown>('store/product/merchantv2/packet')
 export const merchantv2_team = getWith<{ status: Id }, unknown>('store/product/merchantv2/team')
 /** Sends the keyword as the query key `keyword`. */
@@ -59,7 +63,9 @@ export const task_list = getWith<{ type: 1 | 2 | 3 }, unknown[]>('store/product/
 export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward')
 
 /** Resolves a share command, sent as the query key `key`. */
-export const pwdResolution = custom<[command: string], unknown>('GET', 'command/copy', (key) => ({ data: { key } }))
+export const pwdResolution = custom<[command: string], unknown>('GET', 'command/copy', (key) => ({
+  data: { key },
+}))
 /** Keyword search of one type (2: a team-up id). */
 export const common_serach = custom<[keyword: string, type: PathId], KeywordHit>(
   'GET',
@@ -70,10 +76,14 @@ export const common_serach = custom<[keyword: string, type: PathId], KeywordHit>
 export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<unknown>>(
   'store/product/merchantv2/couponlog_list',
 )
-export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>('store/product/merchantv2/cancel_record')
+export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>(
+  'store/product/merchantv2/cancel_record',
+)
 export const get_merchant_list = get<unknown[]>('store/product/merchantv2/get_merchant_list')
 export const coupon_data = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/coupon_data')
-export const get_settlement_list = getWith<PageQuery, ListOf<unknown>>('store/product/merchantv2/get_settlement_list')
+export const get_settlement_list = getWith<PageQuery, ListOf<unknown>>(
+  'store/product/merchantv2/get_settlement_list',
+)
 /** The followed local merchants. */
 export const mycollect = get<unknown[]>('store/product/merchantv2/mycollect')
 /** Follows or unfollows a local merchant. */
@@ -87,7 +97,9 @@ export const bing_spread = postWith<{ spuid: Id }, unknown>('user/bing_spread')
 // ---- paths of this client's choosing ----
 
 export const postCartAdd = postWith<CartAddRequest, CartAddResult>('user/cart/create')
-export const copyPasswordApi = postWith<{ id: Id; product_type: ShareCodeType }, ShareCommand>('command/create')
+export const copyPasswordApi = postWith<{ id: Id; product_type: ShareCodeType }, ShareCommand>(
+  'command/create',
+)
 /** The QR picture of a shared item. */
 export const getProductCode = custom<
   [id: PathId, options: { type: 'wechat'; product_type: ShareCodeType }],

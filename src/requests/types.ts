@@ -486,8 +486,8 @@ export interface KeywordHit {
 
 /** The body of `postCartAdd`. */
 export interface CartAddRequest {
-  /** 1 for buying now (the team-up pages send 1 for the cart too). */
-  is_new: 0 | 1
+  /** 1 for buying now, 0 for the cart (the team-up pages send 1 for both). */
+  is_new: number
   /** For a team-up offer, its `product_group_id`. */
   product_id: Id
   cart_num: number

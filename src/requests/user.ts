@@ -50,9 +50,13 @@ export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true
 export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
 export const active_category = get<unknown>('product/spu/active/category/5')
 export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id')
-export const product_groupv2_lst = getWith<{ page: number }, ListOf<ProductGroup>>('store/product/groupv2/lst')
+export const product_groupv2_lst = getWith<{ page: number }, ListOf<ProductGroup>>(
+  'store/product/groupv2/lst',
+)
 export const product_spu_copy = getWith<Params | undefined, unknown>('product/spu/copy')
-export const groupv2_mylst = getWith<MyTeamUpQuery | undefined, ListOf<MyTeamUp>>('store/product/groupv2/mylst')
+export const groupv2_mylst = getWith<MyTeamUpQuery | undefined, ListOf<MyTeamUp>>(
+  'store/product/groupv2/mylst',
+)
 export const groupv2_packet = get<RedPacketSummary>('store/product/groupv2/packet')
 export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getpacket')
 export const getintegral = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getintegral')
@@ -74,11 +78,15 @@ export const pray_info = get<unknown>('store/product/pray/info')
 export const pray_create = post<unknown>('store/product/pray/create')
 export const pray_list = get<PrayEntry[]>('store/product/pray/list')
 export const pray_open = postWith<{ pray_id: Id }, PrayOpenResult>('store/product/pray/open')
-export const god_create_wish = postWith<{ day: number; money: number }, unknown>('store/product/god/create_wish')
+export const god_create_wish = postWith<{ day: number; money: number }, unknown>(
+  'store/product/god/create_wish',
+)
 /** `type` 1 wishes, 2 dragon treasures. */
 export const god_god_list = getWith<{ type: 1 | 2 }, WishEntry[]>('store/product/god/god_list')
 export const god_create_investment = post<unknown>('store/product/god/create_investment')
-export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | number }>('store/product/god/open_god')
+export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | number }>(
+  'store/product/god/open_god',
+)
 
 export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade')
 export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage')
@@ -125,9 +133,10 @@ export const commissionDescription = get<{ sys_extension_agree: string }>('agree
 export const userAcc = get<SwitchAccount[]>('user/account')
 export const userEdit = postWith<{ avatar: string; [key: string]: unknown }, unknown>('user/edit')
 export const getLogout = post<unknown>('logout')
-export const brokerageNotice = getWith<{ type: 1 }, { level: { brokerage_name: string; brokerage_icon: string } }>(
-  'user/brokerage/notice',
-)
+export const brokerageNotice = getWith<
+  { type: 1 },
+  { level: { brokerage_name: string; brokerage_icon: string } }
+>('user/brokerage/notice')
 /** A rule text (HTML) by its key, answered under the same key ("sys_member"). */
 export const getInstructions = getById<Record<string, string>>('agreement/', 'key')
 

@@ -23,8 +23,22 @@ const product: SkuProduct = {
   price: '59.00',
   attr: [attribute('颜色', ['红', '蓝']), attribute('尺码', ['S', 'L'])],
   sku: {
-    '红,S': { sku: '红,S', image: '/pic/red-s.png', price: '59.00', stock: 4, unique: 'a1', commission: '3.00' },
-    '红,L': { sku: '红,L', image: '/pic/red-l.png', price: '62.00', stock: 2, unique: 'a2', commission: '3.50' },
+    '红,S': {
+      sku: '红,S',
+      image: '/pic/red-s.png',
+      price: '59.00',
+      stock: 4,
+      unique: 'a1',
+      commission: '3.00',
+    },
+    '红,L': {
+      sku: '红,L',
+      image: '/pic/red-l.png',
+      price: '62.00',
+      stock: 2,
+      unique: 'a2',
+      commission: '3.50',
+    },
     '蓝,S': { sku: '蓝,S', image: '', price: '59.00', stock: 0, unique: 'a3' },
   },
 }
@@ -34,7 +48,7 @@ const plainProduct: SkuProduct = {
   image: '/pic/wipes.png',
   price: '9.90',
   attr: [],
-  sku: { '': { sku: '', image: '/pic/ignored.png', price: '9.90', stock: 8, unique: 'p1' } },
+  sku: { '': { sku: '', image: '/pic/wipes-sku.png', price: '9.90', stock: 8, unique: 'p1' } },
 }
 
 function stateOf(p: SkuProduct, open = true): SkuState {
@@ -116,7 +130,9 @@ describe('attribute chips', () => {
     const { wrapper } = mountWindow({ attr, image: '/pic/fallback.png' })
     await flush()
     expect(wrapper.findAll('.productWinList')).toHaveLength(0)
-    expect(wrapper.find('.lazy-image__pic').attributes('src')).toBe('/pic/wipes.png')
+    expect(attr.sku).toHaveLength(1)
+    expect(attr.sku[0].image).toBe('')
+    expect(wrapper.find('.lazy-image__pic').attributes('src')).toBe('/pic/wipes-sku.png')
   })
 
   it('shows the picture of the chosen SKU, else the selection, else the fallback', async () => {
@@ -258,11 +274,17 @@ describe('quantity row', () => {
   })
 
   it('is hidden for a team sheet and in koi mode', () => {
-    expect(mountWindow({ attr: stateOf(product), is_team: true }).wrapper.find('.cart').exists()).toBe(false)
+    expect(
+      mountWindow({ attr: stateOf(product), is_team: true })
+        .wrapper.find('.cart')
+        .exists(),
+    ).toBe(false)
     koiDetail.mockResolvedValue({ status: 200, message: '', data: { power: 1, lucky: 1 } })
-    expect(mountWindow({ attr: stateOf(product), is_jl: true, goods_id: '3' }).wrapper.find('.cart').exists()).toBe(
-      false,
-    )
+    expect(
+      mountWindow({ attr: stateOf(product), is_jl: true, goods_id: '3' })
+        .wrapper.find('.cart')
+        .exists(),
+    ).toBe(false)
   })
 })
 
@@ -283,7 +305,11 @@ describe('own buttons', () => {
   })
 
   it('is absent without either flag', () => {
-    expect(mountWindow({ attr: stateOf(product) }).wrapper.find('.joinBnt').exists()).toBe(false)
+    expect(
+      mountWindow({ attr: stateOf(product) })
+        .wrapper.find('.joinBnt')
+        .exists(),
+    ).toBe(false)
   })
 })
 

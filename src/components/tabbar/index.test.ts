@@ -6,6 +6,7 @@ import type { Router } from '@/platform/router'
 import { flush, mountPage } from '@/platform/testing'
 import { getPinia } from '@/state'
 import type { BrandEntry } from '@/requests/types'
+import { staticPicture } from '@/static/pictures'
 import Tabbar from './index.vue'
 import { BRAND_NOT_READY } from './panel'
 
@@ -154,8 +155,10 @@ describe('tabberbox in the page stack', () => {
     await boot('pages/order_addcart/order_addcart')
     const icons = barOf('pages/order_addcart/order_addcart').all('.tabbar__tab')
     expect(icons.map((b) => b.classList.contains('is-current'))).toEqual([true, false, false, false])
-    expect(icons[0].querySelector('img')!.getAttribute('src')).toContain('tabicon_1_002')
-    expect(icons[1].querySelector('img')!.getAttribute('src')).toContain('tabicon_2_001')
+    expect(icons.map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(
+      ['tabicon_1_002', 'tabicon_2_001', 'tabicon_3_001', 'tabicon_4_001'].map((n) => staticPicture(`${n}.png`)),
+    )
+    expect(new Set(icons.map((b) => b.querySelector('img')!.getAttribute('src'))).size).toBe(4)
     expect(icons.map((b) => b.textContent?.trim())).toEqual(['首页', '分类', '逛逛', '我的'])
   })
 

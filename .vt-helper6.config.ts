@@ -1,0 +1,3 @@
+import base from './vite.config'
+import { mergeConfig } from 'vite'
+export default mergeConfig(base, { test: { server: { deps: { inline: [/vant/] } } } })

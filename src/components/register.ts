@@ -1,0 +1,16 @@
+import type { App } from 'vue'
+import skeleton from './skeleton/index.vue'
+import tabberbox from './tabbar/index.vue'
+
+/** The two widgets any screen places without registering them. */
+export function registerAppWidgets(app: App): void {
+  app.component('skeleton', skeleton)
+  app.component('tabberbox', tabberbox)
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    skeleton: typeof skeleton
+    tabberbox: typeof tabberbox
+  }
+}

@@ -1,0 +1,631 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import * as account from './account'
+import * as activity from './activity'
+import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
+import * as configuration from './configuration'
+import * as order from './order'
+import * as product from './product'
+import * as staff from './staff'
+import * as user from './user'
+import * as userLoginExports from './userLogin'
+import { HTTP_REQUEST_URL } from '@/settings'
+import { useAppStore } from '@/state'
+
+interface Sent {
+  method: string
+  url: string
+  headers: Record<string, string>
+  body: unknown
+}
+
+let sent: Sent[] = []
+
+beforeEach(() => {
+  sent = []
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({
+        method: init.method ?? 'GET',
+        url,
+        headers: { ...(init.headers as Record<string, string>) },
+        body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+      })
+      return new Response(JSON.stringify({ status: 200, message: 'ok', data: null }))
+    }),
+  )
+})
+
+afterEach(() => vi.unstubAllGlobals())
+
+type Fn = (...args: never[]) => Promise<unknown>
+
+interface Case {
+  key: string
+  fn: Fn
+  args: unknown[]
+  method: 'GET' | 'POST'
+  /** Path and query after the server URL. */
+  url: string
+  /** The JSON body of a POST. */
+  body?: unknown
+  noAuth?: boolean
+}
+
+const modules = { user, product, activity, staff, configuration, order, account }
+
+function c(
+  module: keyof typeof modules,
+  name: string,
+  args: unknown[],
+  method: 'GET' | 'POST',
+  url: string,
+  body?: unknown,
+  flags: { noAuth?: boolean } = {},
+): Case {
+  const fn = (modules[module] as Record<string, unknown>)[name] as Fn
+  return {
+    key: `${module}.${name}`,
+    fn,
+    args,
+    method,
+    url,
+    body: method === 'POST' ? (body ?? {}) : undefined,
+    ...flags,
+  }
+}
+
+const open = { noAuth: true }
+const rec = { page: 2, limit: 10 }
+/** Passed to functions that take nothing: it must not reach the server. */
+const stray = { junk: 'x' }
+
+const CASES: Case[] = [
+  // user: fixed paths
+  c('user', 'spread', [42], 'POST', 'user/spread', { spread_spid: 42 }),
+  c('user', 'getUserAgreementApi', [], 'POST', 'getUserAgreementDetail%20', {}, open),
+  c('user', 'getUnsubscribe', [], 'POST', 'user/cancellation%20', {}, open),
+  c(
+    'user',
+    'groupv2_lst',
+    [{ page: 1, limit: 10, is_best: 1 }],
+    'GET',
+    'store/product/groupv2/lst?page=1&limit=10&is_best=1',
+  ),
+  c('user', 'active_category', [stray], 'GET', 'product/spu/active/category/5'),
+  c('user', 'product_groupv2', [77], 'GET', 'store/product/groupv2/get/77'),
+  c('user', 'product_groupv2_lst', [{ page: 1 }], 'GET', 'store/product/groupv2/lst?page=1'),
+  c('user', 'product_spu_copy', [{ a: 1 }], 'GET', 'product/spu/copy?a=1'),
+  c(
+    'user',
+    'groupv2_mylst',
+    [{ status: 1, page: 2, limit: 10 }],
+    'GET',
+    'store/product/groupv2/mylst?status=1&page=2&limit=10',
+  ),
+  c('user', 'groupv2_packet', [stray], 'GET', 'store/product/groupv2/packet'),
+  c('user', 'groupv3_packet', [], 'GET', 'store/product/groupv3/packet'),
+  c('user', 'groupv3_lst', [rec], 'GET', 'store/product/groupv3/lst?page=2&limit=10'),
+  c('user', 'groupv3_info', [], 'GET', 'store/product/groupv3/info'),
+  c(
+    'user',
+    'groupbuyinglist',
+    [{ buying_count_num: 0 }],
+    'GET',
+    'store/product/groupv3/groupbuyinglist?buying_count_num=0',
+  ),
+  c('user', 'groupv3_award_list', [], 'GET', 'store/product/groupv3/award_list'),
+  c(
+    'user',
+    'groupv3_group_record',
+    [{ status: 2, page: 1, limit: 10 }],
+    'GET',
+    'store/product/groupv3/group_record?status=2&page=1&limit=10',
+  ),
+  c('user', 'get_award', [{ group_buying_id: 9 }], 'POST', 'store/product/groupv3/get_award', {
+    group_buying_id: 9,
+  }),
+  c('user', 'add_power', [{ power: 3 }], 'POST', 'store/product/groupv3/add_power', { power: 3 }),
+  c('user', 'pray_info', [], 'GET', 'store/product/pray/info'),
+  c('user', 'pray_create', [stray], 'POST', 'store/product/pray/create', {}),
+  c('user', 'pray_list', [], 'GET', 'store/product/pray/list'),
+  c('user', 'pray_open', [{ pray_id: 5 }], 'POST', 'store/product/pray/open', { pray_id: 5 }),
+  c('user', 'god_create_wish', [{ day: 7, money: 888 }], 'POST', 'store/product/god/create_wish', {
+    day: 7,
+    money: 888,
+  }),
+  c('user', 'god_god_list', [{ type: 2 }], 'GET', 'store/product/god/god_list?type=2'),
+  c('user', 'god_create_investment', [], 'POST', 'store/product/god/create_investment', {}),
+  c('user', 'god_open_god', [{ id: 3, type: 1 }], 'POST', 'store/product/god/open_god', { id: 3, type: 1 }),
+  c('user', 'memberv2_upgrade', [{ level: 2 }], 'POST', 'store/product/memberv2/upgrade', { level: 2 }),
+  c('user', 'memberv2_upgrade_stage', [], 'POST', 'store/product/memberv2/upgrade_stage', {}),
+  c('user', 'groupv2_getpacket', [{ group_buying_id: 8 }], 'POST', 'store/product/groupv2/getpacket', {
+    group_buying_id: 8,
+  }),
+  c('user', 'brand_list', [stray], 'GET', 'store/product/merchantv2/brand_list'),
+  c('user', 'update_info', [{ avatar: 'a.png', nickname: 'n' }], 'POST', 'user/member/update_info', {
+    avatar: 'a.png',
+    nickname: 'n',
+  }),
+  c('user', 'store_user', [], 'GET', 'store/product/merchantv2/store_user'),
+  c('user', 'spread_active', [{ user_id: 4 }], 'POST', 'user/spread_active', { user_id: 4 }),
+  c('user', 'getintegral', [{ group_buying_id: 8 }], 'POST', 'store/product/groupv2/getintegral', {
+    group_buying_id: 8,
+  }),
+  c('user', 'online_update', [{ v: '1.0.17' }], 'GET', 'online_update?v=1.0.17'),
+  c('user', 'verify', [{ phone: '13800000001', type: 'send_money' }], 'POST', 'auth/verify', {
+    phone: '13800000001',
+    type: 'send_money',
+  }),
+  c(
+    'user',
+    'money_send',
+    [{ code: '1', phone: '2', money: 3, remark: '', pic: '' }],
+    'POST',
+    'user/money/send',
+    { code: '1', phone: '2', money: 3, remark: '', pic: '' },
+  ),
+  c('user', 'money_send_log', [{ type: 1 }], 'GET', 'user/money/send_log?type=1'),
+  c('user', 'money_get_send', [{ id: 6 }], 'POST', 'user/money/get_send', { id: 6 }),
+  c('user', 'money_check', [], 'GET', 'user/money/check'),
+  c('user', 'buy_tool', [{ type: 3 }], 'POST', 'store/product/groupv3/buy_tool', { type: 3 }),
+  c('user', 'number_cate', [undefined], 'GET', 'store/product/number/cate'),
+  c('user', 'number_goods', [{ cate_id: 2 }], 'GET', 'store/product/number/goods?cate_id=2'),
+  c('user', 'groupv2_cate', [], 'GET', 'store/product/groupv2/cate'),
+  c('user', 'getmember_zone_detail', [], 'POST', 'store/product/member_zone/getMemberZoneDetail', {}),
+  c('user', 'getmember_vip_info', [], 'POST', 'store/product/member_zone/getMemberVipInfo', {}),
+  c(
+    'user',
+    'auth_create',
+    [{ name: '张三', card_number: 'x', type: 1, classification: 1, card_image1: 'a', card_image2: 'b' }],
+    'POST',
+    'user/userAuthentic/create',
+    { name: '张三', card_number: 'x', type: 1, classification: 1, card_image1: 'a', card_image2: 'b' },
+  ),
+  c('user', 'auth_detail', [], 'GET', 'user/userAuthentic/detail'),
+  // user: paths of this client's choosing
+  c('user', 'getUserInfo', [stray], 'GET', 'user'),
+  c('user', 'memberInfo', [], 'GET', 'user/member/info'),
+  c('user', 'imgToBase', [{ image: 'https://x/y.png' }], 'POST', 'common/base64', {
+    image: 'https://x/y.png',
+  }),
+  c('user', 'spreadBanner', [], 'GET', 'user/spread/banner'),
+  c('user', 'getMenuList', [], 'GET', 'menus'),
+  c('user', 'getSignMonthList', [rec], 'GET', 'user/sign/month?page=2&limit=10'),
+  c('user', 'extractLst', [rec, 1], 'GET', 'user/extract/lst?page=2&limit=10&type=1'),
+  c(
+    'user',
+    'spreadPeople',
+    [{ page: 1, limit: 20, keyword: 'a b', level: 1, sort: 'pay_price DESC' }],
+    'GET',
+    'user/spread/people?page=1&limit=20&keyword=a%20b&level=1&sort=pay_price%20DESC',
+  ),
+  c('user', 'brokerage_list', [rec], 'GET', 'user/brokerage/lst?page=2&limit=10'),
+  c('user', 'spreadInfo', [], 'GET', 'user/spread/info'),
+  c('user', 'spreadMsg', [{ type: 'h5' }], 'GET', 'user/spread/poster?type=h5'),
+  c('user', 'commissionDescription', [], 'GET', 'agreement/sys_extension_agree'),
+  c('user', 'userAcc', [], 'GET', 'user/account'),
+  c('user', 'userEdit', [{ avatar: 'a', nickname: 'n' }], 'POST', 'user/edit', {
+    avatar: 'a',
+    nickname: 'n',
+  }),
+  c('user', 'getLogout', [], 'POST', 'logout', {}),
+  c('user', 'brokerageNotice', [{ type: 1 }], 'GET', 'user/brokerage/notice?type=1'),
+  c('user', 'getInstructions', ['sys_member'], 'GET', 'agreement/sys_member'),
+  c('user', 'getAddressList', [rec], 'GET', 'address/list?page=2&limit=10'),
+  c('user', 'getAddressDefault', [], 'GET', 'address/default'),
+  c('user', 'getAddressDetail', [12], 'GET', 'address/detail/12'),
+  c(
+    'user',
+    'editAddress',
+    [
+      {
+        id: 0,
+        real_name: '王',
+        phone: '13800000006',
+        province: 'p',
+        city: 'c',
+        district: 'd',
+        detail: '1号',
+        is_default: 1,
+      },
+    ],
+    'POST',
+    'address/edit',
+    {
+      id: 0,
+      real_name: '王',
+      phone: '13800000006',
+      province: 'p',
+      city: 'c',
+      district: 'd',
+      detail: '1号',
+      is_default: 1,
+    },
+  ),
+  c('user', 'delAddress', [12], 'POST', 'address/delete/12', {}),
+  c('user', 'setAddressDefault', [12], 'POST', 'address/set_default/12', {}),
+
+  // product: fixed paths
+  c('product', 'groupv3_detail', [31], 'GET', 'store/product/groupv3/detail/31', undefined, open),
+  c(
+    'product',
+    'post_jl_open',
+    [{ product_group_id: 3, lucky_num: 1, buying_count_num: 3 }],
+    'POST',
+    'store/product/groupv3/create_group',
+    { product_group_id: 3, lucky_num: 1, buying_count_num: 3 },
+  ),
+  c(
+    'product',
+    'merchantv2_hot',
+    [{ city_id: 1, business_id: 2 }],
+    'GET',
+    'store/product/merchantv2/hot?city_id=1&business_id=2',
+  ),
+  c('product', 'merchantv2_category', [], 'GET', 'store/product/merchantv2/category'),
+  c(
+    'product',
+    'merchantv2_list',
+    [{ limit: 10, page: 1 }],
+    'GET',
+    'store/product/merchantv2/list?limit=10&page=1',
+  ),
+  c(
+    'product',
+    'merchantv2_detail',
+    [{ merchant_id: 5 }],
+    'GET',
+    'store/product/merchantv2/detail?merchant_id=5',
+  ),
+  c(
+    'product',
+    'merchantv2_one_goods',
+    [{ merchant_id: 5, product_group_id: 70 }],
+    'GET',
+    'store/product/merchantv2/one_goods?merchant_id=5&product_group_id=70',
+  ),
+  c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business'),
+  c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index'),
+  c('product', 'merchantv2_goods_list', [], 'GET', 'store/product/merchantv2/goods_list'),
+  c('product', 'merchantv2_coupon', [{ status: 0 }], 'GET', 'store/product/merchantv2/coupon?status=0'),
+  c(
+    'product',
+    'merchantv2_qrcodecoupon',
+    [{ coupon_id: 4 }],
+    'POST',
+    'store/product/merchantv2/qrcodecoupon',
+    { coupon_id: 4 },
+  ),
+  c('product', 'merchantv2_packet', [{ status: 1 }], 'GET', 'store/product/merchantv2/packet?status=1'),
+  c('product', 'merchantv2_team', [{ status: 1 }], 'GET', 'store/product/merchantv2/team?status=1'),
+  c('product', 'task_list', [{ type: 2 }], 'GET', 'store/product/task/task_list?type=2'),
+  c('product', 'task_get_reward', [{ task_id: 3 }], 'POST', 'store/product/task/get_reward', { task_id: 3 }),
+  c('product', 'pwdResolution', ['/@1 x=y&z */'], 'GET', 'command/copy?key=%2F%401%20x%3Dy%26z%20*%2F'),
+  c('product', 'common_serach', ['a&b=c', 2], 'GET', 'common/serach?keyword=a%26b%3Dc&type=2'),
+  c(
+    'product',
+    'couponlog_list',
+    [{ page: 1, limit: 10, date: '2026-01-01,2026-01-31', merchant_id: 5 }],
+    'GET',
+    'store/product/merchantv2/couponlog_list?page=1&limit=10&date=2026-01-01%2C2026-01-31&merchant_id=5',
+  ),
+  c(
+    'product',
+    'cancel_record',
+    [{ merchant_coupon_log_id: 9 }],
+    'POST',
+    'store/product/merchantv2/cancel_record',
+    { merchant_coupon_log_id: 9 },
+  ),
+  c('product', 'get_merchant_list', [stray], 'GET', 'store/product/merchantv2/get_merchant_list'),
+  c('product', 'coupon_data', [{ merchant_id: 5 }], 'POST', 'store/product/merchantv2/coupon_data', {
+    merchant_id: 5,
+  }),
+  c(
+    'product',
+    'get_settlement_list',
+    [rec],
+    'GET',
+    'store/product/merchantv2/get_settlement_list?page=2&limit=10',
+  ),
+  c(
+    'product',
+    'merchantv2_search',
+    ['咖啡&茶'],
+    'GET',
+    'store/product/merchantv2/search?keyword=%E5%92%96%E5%95%A1%26%E8%8C%B6',
+  ),
+  c('product', 'mycollect', [stray], 'GET', 'store/product/merchantv2/mycollect'),
+  c('product', 'collect', [{ merchant_id: 5 }], 'POST', 'store/product/merchantv2/collect', {
+    merchant_id: 5,
+  }),
+  c('product', 'sys_agree_merchant', [], 'GET', 'cache/sys_agree_merchant'),
+  c('product', 'qrcodemer', [{ merchant_id: 5 }], 'GET', 'store/product/merchantv2/qrcodemer?merchant_id=5'),
+  c('product', 'groupv2_getpacket', [{ group_buying_id: 8 }], 'POST', 'store/product/groupv2/getpacket', {
+    group_buying_id: 8,
+  }),
+  c('product', 'bing_spread', [{ spuid: 7 }], 'POST', 'user/bing_spread', { spuid: 7 }),
+  // product: paths of this client's choosing
+  c(
+    'product',
+    'postCartAdd',
+    [
+      {
+        is_new: 1,
+        product_id: 64,
+        cart_num: 1,
+        product_attr_unique: 'u1',
+        product_type: 5,
+        spread_id: '',
+        group_buying_id: 3,
+      },
+    ],
+    'POST',
+    'user/cart/create',
+    {
+      is_new: 1,
+      product_id: 64,
+      cart_num: 1,
+      product_attr_unique: 'u1',
+      product_type: 5,
+      spread_id: '',
+      group_buying_id: 3,
+    },
+  ),
+  c('product', 'copyPasswordApi', [{ id: 64, product_type: 5 }], 'POST', 'command/create', {
+    id: 64,
+    product_type: 5,
+  }),
+  c(
+    'product',
+    'getProductCode',
+    ['12/3', { type: 'wechat', product_type: 50 }],
+    'GET',
+    'product/qrcode/12%2F3?type=wechat&product_type=50',
+  ),
+  c('product', 'copyPasswordSearch', [{ key: '/@1ab*/' }], 'GET', 'command/search?key=%2F%401ab*%2F'),
+  c('product', 'collectAdd', [{ type_id: 11, type: 5 }], 'POST', 'user/relation/create', {
+    type_id: 11,
+    type: 5,
+  }),
+  c('product', 'collectDel', [{ type: 10, type_id: 4 }], 'POST', 'user/relation/delete', {
+    type: 10,
+    type_id: 4,
+  }),
+  c('product', 'getCategoryList', [], 'GET', 'category/lst'),
+  c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
+  c('product', 'getSearchKeyword', [], 'GET', 'common/hot_keyword'),
+  c('product', 'getCollectUserList', [rec], 'GET', 'user/relation/product/lst?page=2&limit=10'),
+  c('product', 'userCollectDel', [{ type: 5, type_id: 11 }], 'POST', 'user/relation/delete', {
+    type: 5,
+    type_id: 11,
+  }),
+  c('product', 'getMerchantLst', [rec], 'GET', 'user/relation/merchant/lst?page=2&limit=10'),
+
+  // activity
+  c('activity', 'team_postCombinationRemove', [{ id: 1 }], 'POST', 'store/product/groupv2/cancel', { id: 1 }),
+  c('activity', 'get_teamgoodsDetail', [64], 'GET', 'store/product/groupv2/detail/64', undefined, open),
+  c('activity', 'get_jinligoodsDetail', [31], 'GET', 'store/product/groupv3/detail/31', undefined, open),
+  c('activity', 'teamList', [{ page: 1 }], 'GET', 'store/product/groupv2/lst?page=1', undefined, open),
+  c('activity', 'team_info', [], 'GET', 'store/product/team/info', undefined, open),
+  c('activity', 'team_create_list', [], 'GET', 'store/product/team/create_list', undefined, open),
+  c('activity', 'team_join', [{ team_id: 2 }], 'POST', 'store/product/team/join', { team_id: 2 }, open),
+  c(
+    'activity',
+    'team_create_team',
+    [{ name: 'n', intro: 'i', avatar_frame: 'f', avatar: 'a' }],
+    'POST',
+    'store/product/team/create_team',
+    { name: 'n', intro: 'i', avatar_frame: 'f', avatar: 'a' },
+    open,
+  ),
+  c('activity', 'team_help_list', [], 'GET', 'store/product/team/help_list', undefined, open),
+  c(
+    'activity',
+    'team_create_help',
+    [{ type: 1, number: 5 }],
+    'POST',
+    'store/product/team/create_help',
+    { type: 1, number: 5 },
+    open,
+  ),
+  c(
+    'activity',
+    'team_sure_help',
+    [{ team_help_id: 3 }],
+    'POST',
+    'store/product/team/sure_help',
+    { team_help_id: 3 },
+    open,
+  ),
+  c('activity', 'team_my', [], 'GET', 'store/product/team/my', undefined, open),
+  c('activity', 'team_jlt_list', [], 'GET', 'store/product/team/jlt_list', undefined, open),
+  c('activity', 'team_zd_list', [], 'GET', 'store/product/team/zd_list', undefined, open),
+  c(
+    'activity',
+    'team_send_help',
+    [{ id: 4, type: 2 }],
+    'POST',
+    'store/product/team/send_help',
+    { id: 4, type: 2 },
+    open,
+  ),
+  c('activity', 'team_gift', [{ type: 0 }], 'GET', 'store/product/team/gift?type=0', undefined, open),
+  c('activity', 'team_home', [{ type: 1 }], 'GET', 'store/product/team/home?type=1', undefined, open),
+  c(
+    'activity',
+    'team_get_gift',
+    [{ team_gift_id: 6 }],
+    'POST',
+    'store/product/team/get_gift',
+    { team_gift_id: 6 },
+    open,
+  ),
+  c('activity', 'team_donate', [{ type: 2 }], 'POST', 'store/product/team/donate', { type: 2 }, open),
+  c('activity', 'quit_team', [], 'POST', 'store/product/team/quit_team', {}, open),
+  c(
+    'activity',
+    'remove_team',
+    [{ team_uid: 9 }],
+    'POST',
+    'store/product/team/remove_team',
+    { team_uid: 9 },
+    open,
+  ),
+  c(
+    'activity',
+    'set_level',
+    [{ team_job: 1, team_uid: 9 }],
+    'POST',
+    'store/product/team/setLevel',
+    { team_job: 1, team_uid: 9 },
+    open,
+  ),
+  c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
+
+  // staff
+  c('staff', 'order_detail', [{ code: 'C123' }], 'GET', 'store/product/merchantv2/order_detail?code=C123'),
+  c(
+    'staff',
+    'verification',
+    [{ uid: 1, mer_id: 2, price: '9.90', remark: '' }],
+    'POST',
+    'store/product/merchantv2/verification',
+    { uid: 1, mer_id: 2, price: '9.90', remark: '' },
+  ),
+  c('staff', 'store_user', [stray], 'GET', 'store/product/merchantv2/store_user'),
+  c('staff', 'orderVerific', [{ mer_id: 2, id: '123' }], 'POST', 'admin/order/verific', {
+    mer_id: 2,
+    id: '123',
+  }),
+
+  // configuration
+  c('configuration', 'getconfig', [], 'GET', 'config', undefined, open),
+
+  // order
+  c('order', 'getCartCounts', [], 'GET', 'user/cart/count'),
+  c('order', 'orderData', [], 'GET', 'order/number'),
+  c(
+    'order',
+    'orderConfirm',
+    [{ cart_id: [5, 6], address_id: 2, takes: { 1: 1 }, use_integral: false, new: 1 }],
+    'POST',
+    'order/check',
+    { cart_id: [5, 6], address_id: 2, takes: { 1: 1 }, use_integral: false, new: 1 },
+  ),
+  c(
+    'order',
+    'orderCreate',
+    [{ cart_id: [5], address_id: 2, use_integral: true, pay_type: 'balance', mark: { 1: '轻放' } }],
+    'POST',
+    'order/create',
+    { cart_id: [5], address_id: 2, use_integral: true, pay_type: 'balance', mark: { 1: '轻放' } },
+  ),
+  c(
+    'order',
+    'orderPay',
+    [88, { type: 'wechat', return_url: '/pages/order_pay_back/index' }],
+    'POST',
+    'order/pay/88',
+    { type: 'wechat', return_url: '/pages/order_pay_back/index' },
+  ),
+  c('order', 'getPayOrder', [88], 'GET', 'order/status/88'),
+  c('order', 'getGroupOrder', [88], 'GET', 'order/group_order_detail/88'),
+  c('order', 'cancelGroupOrder', [88], 'POST', 'order/cancel/88', {}),
+
+  // account
+  c('account', 'switchH5Login', [{ uid: 3 }], 'POST', 'user/switch', { uid: 3 }),
+  c('account', 'registerVerify', ['13800000001'], 'POST', 'auth/verify', {
+    phone: '13800000001',
+    type: 'reset',
+  }),
+  c(
+    'account',
+    'phoneRegisterReset',
+    [{ account: '13800000001', captcha: '1234', password: 'x' }],
+    'POST',
+    'auth/reset',
+    { account: '13800000001', captcha: '1234', password: 'x' },
+  ),
+]
+
+async function send(fn: Fn, args: unknown[]): Promise<Sent> {
+  sent = []
+  await fn(...(args as never[]))
+  expect(sent).toHaveLength(1)
+  return sent[0]
+}
+
+const listing = catalogueListing()
+const covered = new Set(CASES.map((k) => k.key))
+const keyOf = (e: CatalogueListing) => `${e.module}.${e.name}`
+
+describe('the catalogue', () => {
+  it('consists of described functions only, each in the table once', () => {
+    expect(undescribedFunctions()).toEqual([])
+    expect(CASES.length).toBe(covered.size)
+    for (const k of CASES) expect(k.fn, k.key).toBeTypeOf('function')
+    // the login screen's functions are re-exported by the user module and checked generically below
+    const uncovered = listing.filter(
+      (e) => !covered.has(keyOf(e)) && !(e.module === 'user' && e.name in userLoginExports),
+    )
+    expect(uncovered.map(keyOf)).toEqual([])
+  })
+
+  it.each(CASES)('$key: $method $url', async (k) => {
+    const listed = listing.find((e) => keyOf(e) === k.key)
+    expect(listed?.noAuth ?? false).toBe(k.noAuth ?? false)
+
+    const out = await send(k.fn, k.args)
+    expect(out.method).toBe(k.method)
+    expect(out.url).toBe(`${HTTP_REQUEST_URL}/${k.url}`)
+    if (k.method === 'GET') {
+      expect(out.body).toBeUndefined()
+      if (!k.url.includes('?')) expect(out.url).not.toContain('?')
+    } else {
+      expect(out.body).toEqual(k.body)
+    }
+    expect(out.headers['X-Token']).toBeUndefined()
+
+    useAppStore().LOGIN({ token: 'tok-1', time: null })
+    const again = await send(k.fn, k.args)
+    expect(again.url).toBe(out.url)
+    expect(again.headers['X-Token']).toBe('tok-1')
+  })
+})
+
+// The login screen's functions live in their own file; they are checked by what they declare.
+describe('the login functions re-exported by the user module', () => {
+  const entries = listing.filter((e) => e.module === 'user' && e.name in userLoginExports)
+
+  it('are all reachable from the user module', () => {
+    const declared = Object.entries(userLoginExports).filter(([, v]) => typeof v === 'function')
+    expect(entries.map((e) => e.name).sort()).toEqual(declared.map(([n]) => n).sort())
+  })
+
+  it('send to their declared method and path, with the token only while logged in', async () => {
+    for (const e of entries) {
+      const args =
+        e.args === 'record'
+          ? [{ probe: 'a&b' }]
+          : e.args === 'id'
+            ? ['k/1']
+            : e.args === 'custom'
+              ? ['13800000001']
+              : []
+      const base = `${HTTP_REQUEST_URL}/${e.path.replace(/ /g, '%20')}`
+      useAppStore().LOGOUT()
+      const out = await send(e.fn as Fn, args)
+      expect(out.method, e.name).toBe(e.method)
+      expect(out.url.startsWith(base), `${e.name}: ${out.url}`).toBe(true)
+      if (e.args === 'none') expect(out.url, e.name).toBe(base)
+      if (e.args === 'id') expect(out.url, e.name).toBe(`${base}k%2F1`)
+      if (e.args === 'record' && e.method === 'GET') expect(out.url, e.name).toBe(`${base}?probe=a%26b`)
+      if (e.args === 'record' && e.method === 'POST') expect(out.body, e.name).toEqual({ probe: 'a&b' })
+      expect(out.headers['X-Token'], e.name).toBeUndefined()
+      useAppStore().LOGIN({ token: 'tok-2', time: null })
+      expect((await send(e.fn as Fn, args)).headers['X-Token'], e.name).toBe('tok-2')
+    }
+  })
+})
