@@ -30,5 +30,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'demo-server/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test-setup.ts'],
     css: false,
+    // Vant's style entries import .css files, which only the transform pipeline can read.
+    server: { deps: { inline: ['vant'] } },
   },
 })

@@ -1,13 +1,20 @@
 import { it } from 'vitest'
-import { openApp, resetDemo, stackOf } from './harness'
+import { openApp, resetDemo } from './harness'
 it('debug', async () => {
   await resetDemo()
   const app = await openApp()
-  app.page.on('console', (m) => console.log('[console]', m.type(), m.text()))
   await app.goto('/pages/the_team/index')
-  await new Promise((r) => setTimeout(r, 3000))
-  console.log(JSON.stringify(await stackOf(app.page)))
-  console.log((await app.page.content()).slice(0, 3000))
-  console.log(app.requests.map((r) => r.url).join('\n'))
+  await app.page.waitForSelector('.hall-offer')
+  await new Promise((r) => setTimeout(r, 800))
+  await app.shot('zz-hall-top')
+  await app.page.locator('.hall-tabs__tab', { hasText: '精选' }).click()
+  await new Promise((r) => setTimeout(r, 800))
+  await app.shot('zz-hall-best')
+  await app.goto('/pages/team_assembled/index')
+  await new Promise((r) => setTimeout(r, 800))
+  await app.shot('zz-assembled')
+  await app.goto('/pages/team_detail/index')
+  await new Promise((r) => setTimeout(r, 800))
+  await app.shot('zz-detail')
   await app.close()
 })

@@ -1,8 +1,8 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { STATUS_LOGIN } from '../envelope'
 import { SEED } from '../seed/commerce'
 import { shopClient } from './shopClient'
+import { appAddress } from './teamup'
 
 const LIST = 'store/product/groupv2/lst'
 
@@ -221,17 +221,24 @@ describe('share QR pictures and share codes', () => {
     [5, 3001, 'pages/team/index?id=3001&spid=6'],
   ])('type %i draws a link to the shared page', async (type, id, target) => {
     const shop = shopClient()
-    const res = await shop.call('GET', `product/qrcode/${id}?type=wechat&product_type=${type}`, 'buyer', undefined, {
-      Referer: 'http://127.0.0.1:4173/index.html',
-    })
+    const res = await shop.get(`product/qrcode/${id}?type=wechat&product_type=${type}`, 'buyer')
     expect(res.status).toBe(200)
     const url = new URL(res.data.url)
     expect(url.pathname).toMatch(/^\/api\/qrcode\/.+\.png$/)
-    expect([...shop.db.shareLinks.values()]).toContain(`http://127.0.0.1:4173/index.html#/${target}`)
+    // Without a page address from the browser, the link opens the app served by this server.
+    expect([...shop.db.shareLinks.values()]).toContain(`http://localhost/#/${target}`)
     const png = await shop.server.app.request(url.pathname)
     expect(png.headers.get('content-type')).toBe('image/png')
     const bytes = new Uint8Array(await png.arrayBuffer())
     expect([...bytes.slice(1, 4)]).toEqual([0x50, 0x4e, 0x47])
+  })
+
+  it.each([
+    ['http://127.0.0.1:4173/index.html?x=1', undefined, 'http://127.0.0.1:4173/index.html'],
+    [undefined, 'https://shop.example', 'https://shop.example/'],
+    ['javascript:alert(1)', 'not an address', 'http://127.0.0.1:8787/'],
+  ])('takes the app address from the page %s or the origin %s', (referer, origin, want) => {
+    expect(appAddress(referer, origin, 'http://127.0.0.1:8787/api/product/qrcode/5')).toBe(want)
   })
 
   it.each([

@@ -237,9 +237,9 @@ const SHARED_PAGE: Record<number, string> = {
   60: 'pages/jl_goods_details/index',
 }
 
-/** The app's address as the browser that asks reports it; the server's own as a fallback. */
-export function appAddress(c: Context): string {
-  for (const candidate of [c.req.header('Referer'), c.req.header('Origin')]) {
+/** The app's address as its browser reports it (the page, then the origin); the server's own as a fallback. */
+export function appAddress(referer: string | undefined, origin: string | undefined, serverUrl: string): string {
+  for (const candidate of [referer, origin]) {
     if (!candidate) continue
     try {
       const u = new URL(candidate)
@@ -248,7 +248,7 @@ export function appAddress(c: Context): string {
       // not an address: try the next one
     }
   }
-  return `${new URL(c.req.url).origin}/`
+  return `${new URL(serverUrl).origin}/`
 }
 
 function shareExists(db: Db, type: number, id: number): boolean {
@@ -322,7 +322,8 @@ export const teamupModule: DemoModule = {
         const page = SHARED_PAGE[type]
         if (!page) return fail(c, '分享类型有误')
         if (!Number.isInteger(id) || id <= 0 || !shareExists(ctx.db, type, id)) return fail(c, '分享的内容不存在')
-        const link = `${appAddress(c)}#/${page}?id=${id}&spid=${user.uid}`
+        const app = appAddress(c.req.header('Referer'), c.req.header('Origin'), c.req.url)
+        const link = `${app}#/${page}?id=${id}&spid=${user.uid}`
         const key = `${type}-${id}-${user.uid}`
         ctx.db.shareLinks.set(key, link)
         // The picture lives beside this path, under the same prefix.

@@ -82,12 +82,23 @@ export function isDepositPresell(line: ConfirmLine | undefined): boolean {
   return isPresellLine(line) && num(line?.productPresell?.presell_type) === 2
 }
 
+export interface ShipWords {
+  /** Shipping starts this long after a payment in full. */
+  paidInFull: string
+  /** Shipping starts this long after the final payment. */
+  deposit: string
+}
+
+/** Checkout's words; the unpaid order speaks of the payment as done. */
+export const CHECKOUT_SHIP_WORDS: ShipWords = { paidInFull: '支付后', deposit: '付尾款后' }
+export const UNPAID_SHIP_WORDS: ShipWords = { paidInFull: '支付成功后', deposit: '支付尾款后' }
+
 /** The words after "发货时间：" of a presale line. */
-export function presellShipText(terms: PresellTerms | null | undefined): string {
+export function presellShipText(terms: PresellTerms | null | undefined, words = CHECKOUT_SHIP_WORDS): string {
   if (!terms) return ''
   const afterPayment = num(terms.delivery_type) === 1
-  const start =
-    num(terms.presell_type) === 2 ? (afterPayment ? '付尾款后' : '预售结束后') : afterPayment ? '支付后' : '预售结束后'
+  const deposit = num(terms.presell_type) === 2
+  const start = afterPayment ? (deposit ? words.deposit : words.paidInFull) : '预售结束后'
   return `${start}${terms.delivery_day ?? ''}天内`
 }
 

@@ -94,17 +94,59 @@ const expired = (o = {}) => team(3, [3, 1], { done: 1, status: 20, ...o })
 describe('the team page for captain, member and visitor', () => {
   it.each([
     // state, viewer, title, button
-    ['forming', 'captain', forming({ self: captainSelf, create: 1 }), '组队中，还差1人组队成功', '邀请好友组队'],
-    ['forming', 'member', forming({ self: memberSelf, joined: 1 }), '您已成功加入队伍', '荣升队长，查看我的组队'],
+    [
+      'forming',
+      'captain',
+      forming({ self: captainSelf, create: 1 }),
+      '组队中，还差1人组队成功',
+      '邀请好友组队',
+    ],
+    [
+      'forming',
+      'member',
+      forming({ self: memberSelf, joined: 1 }),
+      '您已成功加入队伍',
+      '荣升队长，查看我的组队',
+    ],
     ['forming', 'visitor', forming(), '组队中，还差1人组队成功', '加入队伍'],
-    ['full, orders open', 'captain', fullOpen({ self: captainSelf, create: 1 }), '等待成员订单完成，组队就成功啦', '邀请好友组队'],
-    ['full, orders open', 'member', fullOpen({ self: memberSelf, joined: 1 }), '等待成员订单完成，组队就成功啦', '荣升队长，查看我的组队'],
+    [
+      'full, orders open',
+      'captain',
+      fullOpen({ self: captainSelf, create: 1 }),
+      '等待成员订单完成，组队就成功啦',
+      '邀请好友组队',
+    ],
+    [
+      'full, orders open',
+      'member',
+      fullOpen({ self: memberSelf, joined: 1 }),
+      '等待成员订单完成，组队就成功啦',
+      '荣升队长，查看我的组队',
+    ],
     ['full, orders open', 'visitor', fullOpen(), '等待成员订单完成，组队就成功啦', '加入队伍'],
     ['succeeded', 'captain', succeeded({ self: captainSelf, create: 1 }), '恭喜您，组队已成功', '领取红包'],
-    ['succeeded', 'member', succeeded({ self: memberSelf, joined: 1 }), '这支队伍已组队成功', '荣升队长，查看我的组队'],
+    [
+      'succeeded',
+      'member',
+      succeeded({ self: memberSelf, joined: 1 }),
+      '这支队伍已组队成功',
+      '荣升队长，查看我的组队',
+    ],
     ['succeeded', 'visitor', succeeded(), '这支队伍已组队成功', '加入队伍'],
-    ['no longer valid', 'captain', expired({ self: captainSelf, create: 1 }), '组队中，还差1人组队成功', '邀请好友组队'],
-    ['no longer valid', 'member', expired({ self: memberSelf, joined: 1 }), '您已成功加入队伍', '荣升队长，查看我的组队'],
+    [
+      'no longer valid',
+      'captain',
+      expired({ self: captainSelf, create: 1 }),
+      '组队中，还差1人组队成功',
+      '邀请好友组队',
+    ],
+    [
+      'no longer valid',
+      'member',
+      expired({ self: memberSelf, joined: 1 }),
+      '您已成功加入队伍',
+      '荣升队长，查看我的组队',
+    ],
     ['no longer valid', 'visitor', expired({ status: -2 }), '组队中，还差1人组队成功', '加入队伍'],
   ])('%s, %s: "%s" / "%s"', (_state, viewer, group, title, button) => {
     expect(viewerOf(group)).toBe(viewer)
@@ -144,13 +186,16 @@ describe('progress figures', () => {
     [3, [3, 3, 1], 2, '离第2个免单红包还差0人', '3/3', true, '2/3', false, 83],
     [3, [3, 3, 3], 3, '离第2个免单红包还差0人', '3/3', true, '3/3', true, 100],
     [5, [0], 0, '离第2个免单红包还差4人', '1/5', false, '0/5', false, 10],
-  ])('%i places, orders %j', (places, orders, done, line, members, membersFull, ordersText, ordersFull, width) => {
-    const p = captainProgress(team(places, orders, { done, create: 1 }))
-    expect(p.line).toBe(line)
-    expect(p.members).toEqual({ label: '组队人数', value: members, full: membersFull })
-    expect(p.orders).toEqual({ label: '订单完成', value: ordersText, full: ordersFull })
-    expect(p.width).toBe(width)
-  })
+  ])(
+    '%i places, orders %j',
+    (places, orders, done, line, members, membersFull, ordersText, ordersFull, width) => {
+      const p = captainProgress(team(places, orders, { done, create: 1 }))
+      expect(p.line).toBe(line)
+      expect(p.members).toEqual({ label: '组队人数', value: members, full: membersFull })
+      expect(p.orders).toEqual({ label: '订单完成', value: ordersText, full: ordersFull })
+      expect(p.width).toBe(width)
+    },
+  )
 
   it('counts members with an order at 2 or more, the captain included', () => {
     // 3 places, 2 taken, captain at 2, member at 1: (1 + 2) / 6 = 0.5
@@ -231,7 +276,9 @@ describe('posters and links', () => {
     expect(offerPageUrl(g, true)).toBe('/pages/team_goods_detail/index?id=7&show=1&gid=41')
     expect(offerPageUrl(g, false)).toBe('/pages/team_goods_detail/index?id=7&show=1')
     g.groupUser[0].order = { status: 3, activity_type_item: 5, merchant_id: 12 }
-    expect(offerPageUrl(g, true)).toBe('/pages/sj_detail/index?merchant_id=12&show=1&gid=41&product_group_id=7')
+    expect(offerPageUrl(g, true)).toBe(
+      '/pages/sj_detail/index?merchant_id=12&show=1&gid=41&product_group_id=7',
+    )
     expect(offerPageUrl(g, false)).toBe('/pages/sj_detail/index?merchant_id=12&show=1&product_group_id=7')
   })
 })
@@ -254,13 +301,23 @@ describe('the join sheet choice', () => {
   it('opens on a SKU that can be bought', () => {
     const c = defaultJoinChoice(withAttrs)
     expect(c.attrValue).toBe('蓝')
-    expect(c.selection).toMatchObject({ image: '/pic/blue.png', price: '79.00', stock: 3, quota_show: 3, unique: 'b', cart_num: 1 })
+    expect(c.selection).toMatchObject({
+      image: '/pic/blue.png',
+      price: '79.00',
+      stock: 3,
+      quota_show: 3,
+      unique: 'b',
+      cart_num: 1,
+    })
     expect(canJoinWith(c.selection)).toBe(true)
   })
 
   it.each([
     ['an empty SKU map', { ...product, sku: {} }],
-    ['only negative stock', { ...product, sku: { '': { sku: '', image: '', price: 1, stock: -1, unique: 'x' } } }],
+    [
+      'only negative stock',
+      { ...product, sku: { '': { sku: '', image: '', price: 1, stock: -1, unique: 'x' } } },
+    ],
   ])('%s offers only 售罄', (_name, p) => {
     const c = defaultJoinChoice(p as ProductDetail)
     expect(c.selection.stock).toBe(0)
@@ -272,12 +329,23 @@ describe('the join sheet choice', () => {
     const attrs: SkuAttribute[] = [{ ...colour, index: '绿' }]
     const c = changeJoinChoice(withAttrs, attrs, start)
     expect(c.attrValue).toBe('')
-    expect(c.selection).toMatchObject({ image: '/pic/blue.png', price: '79.00', stock: 0, quota_show: 0, unique: '', cart_num: 0 })
+    expect(c.selection).toMatchObject({
+      image: '/pic/blue.png',
+      price: '79.00',
+      stock: 0,
+      quota_show: 0,
+      unique: '',
+      cart_num: 0,
+    })
     expect(canJoinWith(c.selection)).toBe(false)
   })
 
   it('a chosen SKU without stock is shown, but cannot be joined with', () => {
-    const c = changeJoinChoice(withAttrs, [{ ...colour, index: '红' }], defaultJoinChoice(withAttrs).selection)
+    const c = changeJoinChoice(
+      withAttrs,
+      [{ ...colour, index: '红' }],
+      defaultJoinChoice(withAttrs).selection,
+    )
     expect(c.selection).toMatchObject({ image: '/pic/red.png', price: '89.00', stock: 0, unique: 'r' })
     expect(canJoinWith(c.selection)).toBe(false)
   })
@@ -361,7 +429,9 @@ describe('my team-ups cards', () => {
 
 describe('claim results', () => {
   it('is done on status 200', async () => {
-    await expect(claimOutcome(async () => ({ status: 200, message: 'ok', data: { packet: '99.00' } }))).resolves.toEqual({
+    await expect(
+      claimOutcome(async () => ({ status: 200, message: 'ok', data: { packet: '99.00' } })),
+    ).resolves.toEqual({
       ok: true,
       message: '领取成功',
       data: { packet: '99.00' },
@@ -380,11 +450,21 @@ describe('claim results', () => {
 
   it.each([
     ['a refusal of the request layer', () => Promise.reject('红包已领取'), '红包已领取'],
-    ['an envelope with another status', () => Promise.resolve({ status: 400, message: '组队未成功' }), '组队未成功'],
+    [
+      'an envelope with another status',
+      () => Promise.resolve({ status: 400, message: '组队未成功' }),
+      '组队未成功',
+    ],
     ['another status without a message', () => Promise.resolve({ status: 410000, message: '' }), '请求失败'],
-    ['a thrown error', () => Promise.reject(new Error('网络连接失败，请检查网络')), '网络连接失败，请检查网络'],
+    [
+      'a thrown error',
+      () => Promise.reject(new Error('网络连接失败，请检查网络')),
+      '网络连接失败，请检查网络',
+    ],
   ])('is refused on %s, with its message', async (_name, request, message) => {
-    await expect(claimOutcome(request as () => Promise<{ status: number; message: string }>)).resolves.toEqual({
+    await expect(
+      claimOutcome(request as () => Promise<{ status: number; message: string }>),
+    ).resolves.toEqual({
       ok: false,
       message,
     })
@@ -431,7 +511,10 @@ describe('the team answer', () => {
   })
 
   it('reads the own team id of a member', () => {
-    const t = teamOfAnswer({ ...forming(), group_info: { order_success_num: 1, total_group: 1, my_group_buying_id: { my_group_buying_id: '52' } } })
+    const t = teamOfAnswer({
+      ...forming(),
+      group_info: { order_success_num: 1, total_group: 1, my_group_buying_id: { my_group_buying_id: '52' } },
+    })
     expect(myTeamIdOf(t!)).toBe('52')
     expect(myTeamIdOf(forming())).toBeNull()
   })

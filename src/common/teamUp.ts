@@ -129,7 +129,9 @@ function percentOf(part: number, whole: number): number {
 }
 
 /** Width of the captain's progress bar in percent: members with an order at 2 or more, plus places taken. */
-export function teamProgressWidth(group: Pick<TeamUpGroup, 'buying_count_num' | 'yet_buying_num' | 'groupUser'>): number {
+export function teamProgressWidth(
+  group: Pick<TeamUpGroup, 'buying_count_num' | 'yet_buying_num' | 'groupUser'>,
+): number {
   const members = Array.isArray(group.groupUser) ? group.groupUser : []
   const moved = members.filter((m) => orderStatusOf(m) >= 2).length
   return percentOf(moved + countOf(group.yet_buying_num), 2 * countOf(group.buying_count_num))
@@ -225,7 +227,10 @@ export interface MembersBox {
 }
 
 /** The captain and places − 1 member slots; the grid shows one row until it is unfolded. */
-export function membersBox(group: Pick<TeamUpGroup, 'buying_count_num' | 'groupUser'>, unfolded: boolean): MembersBox {
+export function membersBox(
+  group: Pick<TeamUpGroup, 'buying_count_num' | 'groupUser'>,
+  unfolded: boolean,
+): MembersBox {
   const members = Array.isArray(group.groupUser) ? group.groupUser : []
   const places = countOf(group.buying_count_num)
   const slots: MemberSlot[] = []
@@ -266,7 +271,11 @@ export function captainProgress(group: TeamUpGroup): CaptainProgress {
     ordinal,
     missing: f.missing,
     width: teamProgressWidth(group),
-    members: { label: '组队人数', value: `${f.taken}/${f.places}`, full: f.places > 0 && f.taken === f.places },
+    members: {
+      label: '组队人数',
+      value: `${f.taken}/${f.places}`,
+      full: f.places > 0 && f.taken === f.places,
+    },
     orders: { label: '订单完成', value: `${f.done}/${f.places}`, full: f.places > 0 && f.done === f.places },
   }
 }
@@ -383,7 +392,13 @@ function takeSku(current: JoinSelection, sku: SkuEntry, cartNum: number): JoinSe
 
 /** No SKU under the choice: nothing to buy, the picture, price and commission shown stay. */
 function noSku(current: JoinSelection, hasAttrs: boolean): JoinSelection {
-  return { ...current, stock: 0, quota_show: 0, unique: hasAttrs ? '' : current.unique, cart_num: hasAttrs ? 0 : 1 }
+  return {
+    ...current,
+    stock: 0,
+    quota_show: 0,
+    unique: hasAttrs ? '' : current.unique,
+    cart_num: hasAttrs ? 0 : 1,
+  }
 }
 
 /** The choice the sheet opens with: the first SKU that can be bought, else the first one there is. */
@@ -419,7 +434,10 @@ export function canJoinWith(selection: JoinSelection): boolean {
 }
 
 /** The cart line of a join: the offer, the SKU and the team; no inviter and no cross-border mark. */
-export function joinCartLine(group: Pick<TeamUpGroup, 'product_group_id' | 'group_buying_id'>, selection: JoinSelection) {
+export function joinCartLine(
+  group: Pick<TeamUpGroup, 'product_group_id' | 'group_buying_id'>,
+  selection: JoinSelection,
+) {
   return {
     product_id: group.product_group_id,
     product_attr_unique: selection.unique,
@@ -534,7 +552,8 @@ export async function claimOutcome(
 export function creditedAmount(data: unknown, field: 'packet' | 'integral', fallback: string): string {
   if (data && typeof data === 'object') {
     const v = (data as Record<string, unknown>)[field]
-    if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== '')) return String(v)
+    if ((typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v.trim() !== ''))
+      return String(v)
   }
   return fallback
 }
@@ -595,7 +614,9 @@ export function teamOfAnswer(data: unknown): TeamUpGroup | null {
   return {
     ...(data as unknown as TeamUpGroup),
     self: isRecord(data.self) ? (data.self as unknown as TeamUpMember) : '',
-    groupUser: Array.isArray(data.groupUser) ? (data.groupUser.filter(isRecord) as unknown as TeamUpMember[]) : [],
+    groupUser: Array.isArray(data.groupUser)
+      ? (data.groupUser.filter(isRecord) as unknown as TeamUpMember[])
+      : [],
     group_info: {
       order_success_num: countOf(info.order_success_num),
       total_group: countOf(info.total_group),

@@ -4,7 +4,10 @@ import tabberbox from './tabbar/index.vue'
 
 /** The two widgets any screen places without registering them. */
 export function registerAppWidgets(app: App): void {
+  // the names screens write in their templates
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('skeleton', skeleton)
+  // eslint-disable-next-line vue/component-definition-name-casing
   app.component('tabberbox', tabberbox)
 }
 

@@ -102,7 +102,9 @@ const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 
 beforeEach(() => {
   vi.clearAllMocks()
   vi.mocked(product_groupv2_lst).mockImplementation(() => ok({ list: [] }))
-  vi.mocked(getUserInfo).mockImplementation(() => ok({ uid: 1, nickname: 'A', avatar: '', zelv_team_level: 0 }))
+  vi.mocked(getUserInfo).mockImplementation(() =>
+    ok({ uid: 1, nickname: 'A', avatar: '', zelv_team_level: 0 }),
+  )
   vi.mocked(getProductCode).mockImplementation(() => ok({ url: '/api/qrcode/41.png' }))
   vi.mocked(bing_spread).mockImplementation(() => ok(null))
 })
@@ -131,9 +133,7 @@ describe('the team page', () => {
   it('pays the red packet once: taps while under way and after success send nothing', async () => {
     login()
     let answer = (_v: unknown) => {}
-    vi.mocked(groupv2_getpacket).mockImplementation(
-      () => new Promise((r) => (answer = r)) as never,
-    )
+    vi.mocked(groupv2_getpacket).mockImplementation(() => new Promise((r) => (answer = r)) as never)
     const w = await open(captainView(team([3, 3, 3], { status: 10 })))
     expect(w.get('[data-test="team-title"]').text()).toBe('恭喜您，组队已成功')
     expect(actionButton(w).text()).toBe('领取红包')
@@ -183,7 +183,10 @@ describe('the team page', () => {
     const w = await open(captainView(team([3, 1])))
     await actionButton(w).trigger('click')
     const sheet = w.get('[data-test="share-sheet"]')
-    await sheet.findAll('button').find((b) => b.text() === '生成口令')!.trigger('click')
+    await sheet
+      .findAll('button')
+      .find((b) => b.text() === '生成口令')!
+      .trigger('click')
     await flush()
     expect(copyPasswordApi).toHaveBeenCalledWith({ id: '41', product_type: 50 })
     expect(w.find('[data-test="share-sheet"]').exists()).toBe(false)
@@ -231,7 +234,9 @@ describe('joining a team', () => {
 
   it('shows the commission to a captain only', async () => {
     login()
-    vi.mocked(getUserInfo).mockImplementation(() => ok({ uid: 1, nickname: 'A', avatar: '', zelv_team_level: 1 }))
+    vi.mocked(getUserInfo).mockImplementation(() =>
+      ok({ uid: 1, nickname: 'A', avatar: '', zelv_team_level: 1 }),
+    )
     const w = await open(team([3, 1]))
     await actionButton(w).trigger('click')
     expect(w.get('[data-test="join-commission"]').text()).toBe('佣金：￥5.00')
