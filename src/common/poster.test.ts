@@ -210,7 +210,11 @@ describe('makeSharePoster', () => {
 
   it.each([
     ['the product picture is missing', { goodsPic: '/api/pic/missing.png' }, ['/api/pic/missing.png']],
-    ['the QR picture is missing', { codePic: '/api/pic/missing.png' }, [data.goodsPic, '/api/pic/missing.png']],
+    [
+      'the QR picture is missing',
+      { codePic: '/api/pic/missing.png' },
+      [data.goodsPic, '/api/pic/missing.png'],
+    ],
     ['the QR address is empty', { codePic: '' }, [data.goodsPic]],
   ])('rejects when %s', async (_name, change, asked) => {
     await expect(makeSharePoster({ ...data, ...change })).rejects.toThrow()

@@ -165,7 +165,8 @@ export function exportPng(canvas: HTMLCanvasElement): Promise<string> {
   return new Promise((resolve, reject) => {
     try {
       canvas.toBlob(
-        (blob) => (blob && blob.size ? resolve(URL.createObjectURL(blob)) : reject(new Error('empty poster'))),
+        (blob) =>
+          blob && blob.size ? resolve(URL.createObjectURL(blob)) : reject(new Error('empty poster')),
         'image/png',
         1,
       )

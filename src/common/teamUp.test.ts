@@ -197,11 +197,13 @@ describe('progress figures', () => {
     },
   )
 
-  it('counts members with an order at 2 or more, the captain included', () => {
+  it('counts members whose goods arrived (order at 2 or 3), the captain included', () => {
     // 3 places, 2 taken, captain at 2, member at 1: (1 + 2) / 6 = 0.5
     expect(teamProgressWidth(team(3, [2, 1]))).toBe(50)
     // ratio 2/3 taken to 0.67 gives 67, without floating-point noise
     expect(teamProgressWidth(team(3, [2, 1, 0]))).toBe(67)
+    // waiting for the team (9), presale (10, 11) and refunded (-1) orders have not arrived
+    expect(teamProgressWidth(team(3, [9, 10, -1]))).toBe(50)
   })
 
   it('never reports missing places below zero or a bar above 100', () => {
@@ -230,6 +232,12 @@ describe('members box', () => {
     expect(box.captain?.is_initiator).toBe(1)
     expect(box.captainDone).toBe(true)
     expect(box.slots).toEqual([])
+  })
+
+  it('does not take an order waiting for the team (9) for a complete one', () => {
+    const box = membersBox(team(3, [9, 9]), false)
+    expect(box.captainDone).toBe(false)
+    expect(box.slots.map((s) => s.text)).toEqual(['已加入', '待邀请'])
   })
 
   it('fills slots from the members after the captain', () => {

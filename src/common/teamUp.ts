@@ -86,9 +86,20 @@ export function orderStatusOf(member: TeamUpMember | undefined): number {
   return member?.order ? countOf(member.order.status) : 0
 }
 
+// Order states 9 (waiting for the team), 10 and 11 (presale) and -1 (refunded) lie outside the
+// road to completion, so they count neither as received nor as complete.
+export const ORDER_TO_REVIEW = 2
+export const ORDER_DONE = 3
+
 /** A member whose order is complete. */
 export function isOrderDone(member: TeamUpMember | undefined): boolean {
-  return orderStatusOf(member) >= 3
+  return orderStatusOf(member) === ORDER_DONE
+}
+
+/** A member whose goods have arrived: the order waits for its review or is complete. */
+export function isOrderReceived(member: TeamUpMember | undefined): boolean {
+  const s = orderStatusOf(member)
+  return s === ORDER_TO_REVIEW || s === ORDER_DONE
 }
 
 // ---- one team on the team page ----
@@ -128,12 +139,12 @@ function percentOf(part: number, whole: number): number {
   return Math.min(100, Math.max(0, Math.round(ratio * 100)))
 }
 
-/** Width of the captain's progress bar in percent: members with an order at 2 or more, plus places taken. */
+/** Width of the captain's progress bar in percent: members whose goods arrived, plus places taken. */
 export function teamProgressWidth(
   group: Pick<TeamUpGroup, 'buying_count_num' | 'yet_buying_num' | 'groupUser'>,
 ): number {
   const members = Array.isArray(group.groupUser) ? group.groupUser : []
-  const moved = members.filter((m) => orderStatusOf(m) >= 2).length
+  const moved = members.filter(isOrderReceived).length
   return percentOf(moved + countOf(group.yet_buying_num), 2 * countOf(group.buying_count_num))
 }
 

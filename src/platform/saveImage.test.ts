@@ -43,7 +43,10 @@ describe('saveImageToPhotosAlbum', () => {
     ['a picture that cannot be fetched', 'https://img.example/gone.png', 404],
   ])('fails for %s', async (_name, path, status) => {
     watchClicks()
-    vi.stubGlobal('fetch', vi.fn(async () => new Response('', { status: status ?? 200 })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response('', { status: status ?? 200 })),
+    )
     await expect(saveImageToPhotosAlbum(path)).rejects.toThrow()
   })
 })

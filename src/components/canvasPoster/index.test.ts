@@ -135,8 +135,20 @@ describe('canvasPoster', () => {
   describe('saving', () => {
     it.each([
       ['saved: closes and says so', 'saved', false, { title: '保存成功', icon: 'success' }, [[false]]],
-      ['no download: the long-press hint, the popup stays', 'long-press', true, { title: LONG_PRESS_HINT, icon: 'none', duration: 2500 }, undefined],
-      ['failed: "保存失败", the popup stays', new Error('no'), true, { title: '保存失败', icon: 'none' }, undefined],
+      [
+        'no download: the long-press hint, the popup stays',
+        'long-press',
+        true,
+        { title: LONG_PRESS_HINT, icon: 'none', duration: 2500 },
+        undefined,
+      ],
+      [
+        'failed: "保存失败", the popup stays',
+        new Error('no'),
+        true,
+        { title: '保存失败', icon: 'none' },
+        undefined,
+      ],
     ] as const)('%s', async (_name, outcome, stays, message, emitted) => {
       make.mockResolvedValue('blob:poster-1')
       if (outcome instanceof Error) save.mockRejectedValue(outcome)

@@ -156,7 +156,9 @@ describe('tabberbox in the page stack', () => {
     const icons = barOf('pages/order_addcart/order_addcart').all('.tabbar__tab')
     expect(icons.map((b) => b.classList.contains('is-current'))).toEqual([true, false, false, false])
     expect(icons.map((b) => b.querySelector('img')!.getAttribute('src'))).toEqual(
-      ['tabicon_1_002', 'tabicon_2_001', 'tabicon_3_001', 'tabicon_4_001'].map((n) => staticPicture(`${n}.png`)),
+      ['tabicon_1_002', 'tabicon_2_001', 'tabicon_3_001', 'tabicon_4_001'].map((n) =>
+        staticPicture(`${n}.png`),
+      ),
     )
     expect(new Set(icons.map((b) => b.querySelector('img')!.getAttribute('src'))).size).toBe(4)
     expect(icons.map((b) => b.textContent?.trim())).toEqual(['首页', '分类', '逛逛', '我的'])
@@ -164,7 +166,12 @@ describe('tabberbox in the page stack', () => {
 
   it('switches between the four tab pages', async () => {
     await boot()
-    const order = ['pages/goods_cate/goods_cate', 'pages/plant_grass/index', 'pages/user/index', 'pages/index/index']
+    const order = [
+      'pages/goods_cate/goods_cate',
+      'pages/plant_grass/index',
+      'pages/user/index',
+      'pages/index/index',
+    ]
     for (const [i, path] of order.entries()) {
       barOf(top()!).all('.tabbar__tab')[(i + 1) % 4].click()
       await flush()
@@ -264,10 +271,7 @@ describe('tabberbox in the page stack', () => {
 
 describe('brand taps', () => {
   beforeEach(() =>
-    answer([
-      [brand(11, 1, '山野茶铺'), brand(12, 0), brand(13, 1, '')],
-      [brand(14, 2, '第二页')],
-    ]),
+    answer([[brand(11, 1, '山野茶铺'), brand(12, 0), brand(13, 1, '')], [brand(14, 2, '第二页')]]),
   )
 
   it('draws the brands page by page, "虚位以待" for an empty name', async () => {
@@ -275,7 +279,12 @@ describe('brand taps', () => {
     const home = barOf('pages/index/index')
     expect(brandList).toHaveBeenCalledWith()
     expect(home.all('.brand-page')).toHaveLength(2)
-    expect(home.all('.brand__name').map((n) => n.textContent)).toEqual(['山野茶铺', '虚位以待', '虚位以待', '第二页'])
+    expect(home.all('.brand__name').map((n) => n.textContent)).toEqual([
+      '山野茶铺',
+      '虚位以待',
+      '虚位以待',
+      '第二页',
+    ])
   })
 
   it.each([

@@ -31,7 +31,14 @@ export interface PanelShortcut {
 export const PANEL_SHORTCUTS: readonly PanelShortcut[] = [
   { caption: '锦鲤团', picture: 'tab_nav_img1.png', path: pageUrl(PAGE.koiHome), x: 60, y: 237 },
   { caption: '红包组队', picture: 'tab_nav_img2.png', path: pageUrl(PAGE.theTeam), x: 169, y: 87 },
-  { caption: 'Zelva社区', picture: 'tab_nav_img3.png', path: pageUrl(PAGE.plantGrass), tab: true, x: 345, y: 30 },
+  {
+    caption: 'Zelva社区',
+    picture: 'tab_nav_img3.png',
+    path: pageUrl(PAGE.plantGrass),
+    tab: true,
+    x: 345,
+    y: 30,
+  },
   { caption: '荣誉战队', picture: 'tab_nav_img4.png', path: pageUrl(PAGE.honourTeam), x: 521, y: 87 },
   { caption: '奖励任务', picture: 'tab_nav_img5.png', path: pageUrl(PAGE.taskIndex), x: 630, y: 237 },
 ]
