@@ -774,7 +774,10 @@ export function createGroupOrder(
   for (const g of priced.groups)
     for (const l of g.lines) {
       const offer = l.line.product_group_id ? db.offers.get(l.line.product_group_id) : undefined
-      if (offer?.self_count && boughtOfOffer(db, user.uid, offer.product_group_id) + l.line.cart_num > offer.self_count)
+      if (
+        offer?.self_count &&
+        boughtOfOffer(db, user.uid, offer.product_group_id) + l.line.cart_num > offer.self_count
+      )
         return limitText(offer.self_count)
       if (l.line.group_buying_id) {
         const why = joinRefusal(db.teams.get(l.line.group_buying_id), user.uid, l.line.product_group_id)
@@ -1008,7 +1011,8 @@ export function grantCoupon(db: Db, uid: number, couponId: number, now = Date.no
   if (!t) return undefined
   const day = 24 * 60 * 60 * 1000
   const start = t.coupon_type === 1 ? Date.parse(t.use_start_time) : now
-  const end = t.coupon_type === 1 ? Date.parse(`${t.use_end_time.slice(0, 10)}T23:59:59`) : now + t.coupon_time * day
+  const end =
+    t.coupon_type === 1 ? Date.parse(`${t.use_end_time.slice(0, 10)}T23:59:59`) : now + t.coupon_time * day
   const c: UserCoupon = {
     coupon_user_id: nextId(db, 'coupon'),
     coupon_id: t.coupon_id,

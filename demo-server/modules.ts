@@ -7,4 +7,12 @@ import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 
-export const modules: DemoModule[] = [coreModule, testControlModule, userModule, authModule, teamupModule, teamModule, orderModule]
+export const modules: DemoModule[] = [
+  coreModule,
+  testControlModule,
+  userModule,
+  authModule,
+  teamupModule,
+  teamModule,
+  orderModule,
+]

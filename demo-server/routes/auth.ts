@@ -12,8 +12,10 @@ declare module '../db' {
   interface Db {
     smsCodes: Map<string, SmsCode>
     pictureChecks: Map<string, { code: string; expires: number }>
-    /** Refused logins in a row, by phone. */
+    /** Refused code logins and registrations in a row, by phone. */
     loginFailures: Map<string, number>
+    /** Wrong passwords in a row, by phone. */
+    passwordFailures: Map<string, number>
     uploads: Map<string, { type: string; bytes: Uint8Array }>
     shareCodes: Map<string, ShareCodeRecord>
     agreements: Map<string, string>
@@ -37,14 +39,17 @@ export interface ShareCodeRecord {
 export const SMS_RESEND_MS = 60 * 1000
 export const SMS_VALID_MS = 5 * 60 * 1000
 const SMS_MAX_TRIES = 5
-/** Refused logins of one phone after which a picture check is demanded. */
+/** Refused code logins of one phone after which a picture check is demanded. */
 export const PICTURE_CHECK_AFTER = 3
+/** Wrong passwords in a row after which only a code login or a reset lets the phone in. */
+export const PASSWORD_TRIES = 5
 export const UPLOAD_MAX_BYTES = 5 * 1024 * 1024
 export const TOKEN_DAYS = 7
 
 export const MSG_PICTURE_NEEDED = '请输入图形验证码'
 export const MSG_PICTURE_WRONG = '图形验证码错误'
 export const MSG_BAD_LOGIN = '账号或密码错误'
+export const MSG_PASSWORD_LOCKED = '密码错误次数过多，请使用验证码登录或找回密码'
 export const MSG_BAD_CODE = '验证码错误或已过期'
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -312,6 +317,7 @@ export const authModule: DemoModule = {
     db.smsCodes = new Map()
     db.pictureChecks = new Map()
     db.loginFailures = new Map()
+    db.passwordFailures = new Map()
     db.uploads = new Map()
     db.shareCodes = new Map()
     setAgreement(db, 'sys_user_agree', USER_AGREEMENT)
@@ -324,14 +330,14 @@ export const authModule: DemoModule = {
       const password = typeof b.password === 'string' ? b.password : ''
       if (!account || !password) return fail(c, '请填写账号和密码')
       const db = ctx.db
-      const picture = pictureRefusal(db, account, b)
-      if (picture) return fail(c, picture)
+      const wrongSoFar = db.passwordFailures.get(account) ?? 0
+      if (wrongSoFar >= PASSWORD_TRIES) return fail(c, MSG_PASSWORD_LOCKED)
       const u = userByPhone(db, account)
       if (!u || !checkPassword(password, u.password)) {
-        refused(db, account)
+        db.passwordFailures.set(account, wrongSoFar + 1)
         return fail(c, MSG_BAD_LOGIN)
       }
-      db.loginFailures.delete(account)
+      db.passwordFailures.delete(account)
       return ok(c, loginResult(db, u), '登录成功')
     })
 
@@ -350,6 +356,7 @@ export const authModule: DemoModule = {
       const u = userByPhone(db, phone)
       if (!u) return fail(c, '该手机号尚未注册，请先注册')
       db.loginFailures.delete(phone)
+      db.passwordFailures.delete(phone)
       return ok(c, loginResult(db, u), '登录成功')
     })
 
@@ -415,6 +422,7 @@ export const authModule: DemoModule = {
       if (wrong) return fail(c, wrong)
       u.password = hashPassword(password)
       db.loginFailures.delete(phone)
+      db.passwordFailures.delete(phone)
       return ok(c, null, '密码已重置')
     })
 

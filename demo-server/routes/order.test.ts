@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed/commerce'
 import type { SeedRole } from '../seed/users'
 import { returnBase } from './order'
-import { shopClient } from './shopClient'
+import { shopClient, type Json } from './shopClient'
 
 type Shop = ReturnType<typeof shopClient>
 
@@ -63,11 +63,11 @@ describe('addresses', () => {
     const shop = shopClient()
     await shop.post('address/set_default/5', 'buyer')
     let list = (await shop.get('address/list', 'buyer')).data
-    expect(list.filter((a: any) => a.is_default).map((a: any) => a.id)).toEqual([5])
+    expect(list.filter((a: Json) => a.is_default).map((a: Json) => a.id)).toEqual([5])
     await shop.post('address/delete/5', 'buyer')
     list = (await shop.get('address/list', 'buyer')).data
-    expect(list.map((a: any) => a.id)).not.toContain(5)
-    expect(list.filter((a: any) => a.is_default)).toHaveLength(1)
+    expect(list.map((a: Json) => a.id)).not.toContain(5)
+    expect(list.filter((a: Json) => a.is_default)).toHaveLength(1)
   })
 
   it('does not show or delete the address of another user', async () => {
@@ -83,12 +83,21 @@ describe('order confirmation', () => {
     const shop = shopClient()
     const a = await mallLine(shop, 'buyer', SEED.products.ordinary)
     const b = await mallLine(shop, 'buyer', SEED.products.noAttrs)
-    const { data } = await shop.post('order/check', 'buyer', { cart_id: [a, b], address_id: 4, use_integral: false })
-    expect(data.cartInfo.map((g: any) => [g.mer_id, g.order.postage_price, g.order.pay_price])).toEqual([
+    const { data } = await shop.post('order/check', 'buyer', {
+      cart_id: [a, b],
+      address_id: 4,
+      use_integral: false,
+    })
+    expect(data.cartInfo.map((g: Json) => [g.mer_id, g.order.postage_price, g.order.pay_price])).toEqual([
       [1, '8.00', '67.00'],
       [2, '10.00', '79.90'],
     ])
-    expect(data).toMatchObject({ order_type: 0, proPrice: '128.90', priceGroup: { storePostage: '18.00' }, totalPrice: '146.90' })
+    expect(data).toMatchObject({
+      order_type: 0,
+      proPrice: '128.90',
+      priceGroup: { storePostage: '18.00' },
+      totalPrice: '146.90',
+    })
   })
 
   it('prices pickup without postage and applies a coupon per merchant', async () => {
@@ -106,8 +115,12 @@ describe('order confirmation', () => {
     expect(own.isTake).toBe(1)
     expect(own.take.mer_take_name).toContain('自提点')
     expect(own.order).toMatchObject({ coupon_price: '5.00', org_price: '54.00' })
-    expect(own.coupon.find((c: any) => c.checked).coupon_price).toBe('5.00')
-    expect(data).toMatchObject({ coupon_price: '13.00', priceGroup: { storePostage: '10.00' }, totalPrice: '125.90' })
+    expect(own.coupon.find((c: Json) => c.checked).coupon_price).toBe('5.00')
+    expect(data).toMatchObject({
+      coupon_price: '13.00',
+      priceGroup: { storePostage: '10.00' },
+      totalPrice: '125.90',
+    })
   })
 
   it.each([
@@ -119,7 +132,12 @@ describe('order confirmation', () => {
     const shop = shopClient()
     const a = await mallLine(shop, 'buyer', SEED.products.ordinary)
     const b = await mallLine(shop, 'buyer', SEED.products.noAttrs)
-    const res = await shop.post('order/check', 'buyer', { cart_id: [a, b], address_id: 4, use_integral: false, ...change })
+    const res = await shop.post('order/check', 'buyer', {
+      cart_id: [a, b],
+      address_id: 4,
+      use_integral: false,
+      ...change,
+    })
     expect(res.message).toBe(message)
   })
 
@@ -128,22 +146,41 @@ describe('order confirmation', () => {
     ['member', SEED.products.ordinary, 1, 50, '5.00', '8.00'],
     ['member', SEED.products.noAttrs, 2, 60, '6.00', '143.80'],
     ['plain', SEED.products.ordinary, 3, 120, '12.00', '165.00'],
-  ] as const)('gold coins for %s on product %i x%i: %i coins, %s off', async (as, product, pieces, coins, off, total) => {
-    const shop = shopClient()
-    const line = await mallLine(shop, as, product, pieces)
-    const res = await shop.post('order/check', as, { cart_id: [line], takes: product === 101 ? { 1: 1 } : {}, use_integral: true })
-    expect(res.data).toMatchObject({ open_integral: true, integral_count: coins, integral_price: off })
-    const without = await shop.post('order/check', as, { cart_id: [line], takes: product === 101 ? { 1: 1 } : {}, use_integral: false })
-    expect(without.data.integral_count).toBe(0)
-    expect(Number(without.data.totalPrice) - Number(res.data.totalPrice)).toBeCloseTo(Number(off), 2)
-    if (product === 105) expect(res.data.totalPrice).toBe(total)
-  })
+  ] as const)(
+    'gold coins for %s on product %i x%i: %i coins, %s off',
+    async (as, product, pieces, coins, off, total) => {
+      const shop = shopClient()
+      const line = await mallLine(shop, as, product, pieces)
+      const res = await shop.post('order/check', as, {
+        cart_id: [line],
+        takes: product === 101 ? { 1: 1 } : {},
+        use_integral: true,
+      })
+      expect(res.data).toMatchObject({ open_integral: true, integral_count: coins, integral_price: off })
+      const without = await shop.post('order/check', as, {
+        cart_id: [line],
+        takes: product === 101 ? { 1: 1 } : {},
+        use_integral: false,
+      })
+      expect(without.data.integral_count).toBe(0)
+      expect(Number(without.data.totalPrice) - Number(res.data.totalPrice)).toBeCloseTo(Number(off), 2)
+      if (product === 105) expect(res.data.totalPrice).toBe(total)
+    },
+  )
 
   it('offers no gold coins for a team-up line, and shows its line total', async () => {
     const shop = shopClient()
     const line = await shop.cartLine('buyer', SEED.offers.size3)
-    const { data } = await shop.post('order/check', 'buyer', { cart_id: [line.data.cart_id], use_integral: true })
-    expect(data).toMatchObject({ order_type: 5, open_integral: false, integral_count: 0, totalPrice: '99.00' })
+    const { data } = await shop.post('order/check', 'buyer', {
+      cart_id: [line.data.cart_id],
+      use_integral: true,
+    })
+    expect(data).toMatchObject({
+      order_type: 5,
+      open_integral: false,
+      integral_count: 0,
+      totalPrice: '99.00',
+    })
     expect(data.cartInfo[0].list[0]).toMatchObject({ total_price: '99.00', product_type: 5 })
     expect(data.address.id).toBe(4)
   })
@@ -151,9 +188,16 @@ describe('order confirmation', () => {
   it('charges the deposit now and the postage with the final payment of a deposit presale', async () => {
     const shop = shopClient()
     const line = await mallLine(shop, 'buyer', SEED.products.depositPresale, 2)
-    const { data } = await shop.post('order/check', 'buyer', { cart_id: [line], address_id: 4, use_integral: false })
+    const { data } = await shop.post('order/check', 'buyer', {
+      cart_id: [line],
+      address_id: 4,
+      use_integral: false,
+    })
     expect(data.order_type).toBe(2)
-    expect(data.cartInfo[0].list[0].productPresellAttr).toMatchObject({ down_price: '1.50', final_price: '2.25' })
+    expect(data.cartInfo[0].list[0].productPresellAttr).toMatchObject({
+      down_price: '1.50',
+      final_price: '2.25',
+    })
     expect(data.cartInfo[0].order.postage_price).toBe('8.00')
     expect(data).toMatchObject({ proPrice: '3.00', totalPrice: '3.00', priceGroup: { storePostage: '0.00' } })
   })
@@ -165,7 +209,9 @@ describe('order confirmation', () => {
   ])('refuses %s', async (_case, ids, message) => {
     const shop = shopClient()
     const own = await mallLine(shop, 'buyer', SEED.products.ordinary)
-    expect((await shop.post('order/check', 'friend', { cart_id: ids(own), use_integral: false })).message).toBe(message)
+    expect(
+      (await shop.post('order/check', 'friend', { cart_id: ids(own), use_integral: false })).message,
+    ).toBe(message)
   })
 })
 
@@ -178,7 +224,12 @@ describe('order creation', () => {
     const shop = shopClient()
     const line = await mallLine(shop, 'buyer', SEED.products.noAttrs)
     const stock = shop.db.products.get(SEED.products.noAttrs)!.skus[0].stock
-    const res = await shop.post('order/create', 'buyer', { cart_id: [line], use_integral: false, pay_type: 'balance', ...change })
+    const res = await shop.post('order/create', 'buyer', {
+      cart_id: [line],
+      use_integral: false,
+      pay_type: 'balance',
+      ...change,
+    })
     expect(res.message).toBe(message)
     expect(shop.db.products.get(SEED.products.noAttrs)!.skus[0].stock).toBe(stock)
     expect(shop.db.carts.get(line)!.order_id).toBe(0)
@@ -187,7 +238,12 @@ describe('order creation', () => {
   it('lets a pickup order go without an address', async () => {
     const shop = shopClient()
     const line = await mallLine(shop, 'plain', SEED.products.ordinary)
-    const res = await shop.post('order/create', 'plain', { cart_id: [line], takes: { 1: 1 }, use_integral: false, pay_type: 'wechat' })
+    const res = await shop.post('order/create', 'plain', {
+      cart_id: [line],
+      takes: { 1: 1 },
+      use_integral: false,
+      pay_type: 'wechat',
+    })
     expect(res.status).toBe(200)
   })
 
@@ -226,17 +282,22 @@ describe('order creation', () => {
     expect(shop.user('member').integral).toBe(coins)
     expect(shop.db.userCoupons.get(coupon)!.status).toBe(0)
     expect((await shop.post(`order/cancel/${created.data.order_id}`, 'member')).message).toBe('订单已取消')
-    expect((await shop.post(`order/pay/${created.data.order_id}`, 'member', { type: 'balance' })).message).toBe(
-      '订单已取消，请重新下单',
-    )
+    expect(
+      (await shop.post(`order/pay/${created.data.order_id}`, 'member', { type: 'balance' })).message,
+    ).toBe('订单已取消，请重新下单')
   })
 
   it('cancels an unpaid order after its time and refuses to pay it', async () => {
     const shop = shopClient()
     const created = await shop.order('buyer', await mallLine(shop, 'buyer', SEED.products.noAttrs))
     shop.db.groupOrders.get(created.data.order_id)!.cancel_time = Date.now() - 1
-    expect((await shop.get(`order/status/${created.data.order_id}`, 'buyer')).data).toMatchObject({ paid: 0, is_cancel: 1 })
-    expect((await shop.post(`order/pay/${created.data.order_id}`, 'buyer', { type: 'balance' })).status).not.toBe(200)
+    expect((await shop.get(`order/status/${created.data.order_id}`, 'buyer')).data).toMatchObject({
+      paid: 0,
+      is_cancel: 1,
+    })
+    expect(
+      (await shop.post(`order/pay/${created.data.order_id}`, 'buyer', { type: 'balance' })).status,
+    ).not.toBe(200)
   })
 })
 
@@ -277,7 +338,10 @@ describe('paying with the balance', () => {
     const shop = shopClient()
     const result = await shop.buyTeamUp('buyer', SEED.offers.size3)
     expect(result).toMatchObject({ paid: 1, pay_type: 0, pay_price: '99.00', activity_type: 5 })
-    expect(result.product_group_buying).toEqual({ parent_group_buying_id: 0, my_group_buying_id: result.activity_id })
+    expect(result.product_group_buying).toEqual({
+      parent_group_buying_id: 0,
+      my_group_buying_id: result.activity_id,
+    })
     expect(shop.db.teams.get(result.activity_id)!.uid).toBe(6)
     const order = shop.db.orders.get(result.orderList[0].order_id)!
     expect(order).toMatchObject({ paid: 1, status: 9 })
@@ -291,7 +355,7 @@ describe('paying with the balance', () => {
     await shop.post(`order/pay/${created.data.order_id}`, 'buyer', { type: 'balance' })
     const result = (await shop.get(`order/status/${created.data.order_id}`, 'buyer')).data
     expect(result.give_integral).toBe(59)
-    expect(result.give_coupon.map((c: any) => c.title)).toHaveLength(3)
+    expect(result.give_coupon.map((c: Json) => c.title)).toHaveLength(3)
     expect(shop.user('buyer').integral).toBe(59)
   })
 
@@ -299,14 +363,19 @@ describe('paying with the balance', () => {
     const shop = shopClient()
     const created = await shop.order('buyer', await mallLine(shop, 'buyer', SEED.products.noAttrs))
     expect((await shop.get(`order/status/${created.data.order_id}`, 'friend')).message).toBe('订单不存在')
-    expect((await shop.post(`order/pay/${created.data.order_id}`, 'friend', { type: 'balance' })).message).toBe('订单不存在')
+    expect(
+      (await shop.post(`order/pay/${created.data.order_id}`, 'friend', { type: 'balance' })).message,
+    ).toBe('订单不存在')
   })
 })
 
 describe('the simulated pay page', () => {
   async function payPage(shop: Shop, type: 'wechat' | 'alipay', returnUrl = 'http://localhost/index.html') {
     const created = await shop.order('buyer', (await shop.cartLine('buyer', SEED.offers.size3)).data.cart_id)
-    const res = await shop.post(`order/pay/${created.data.order_id}`, 'buyer', { type, return_url: returnUrl })
+    const res = await shop.post(`order/pay/${created.data.order_id}`, 'buyer', {
+      type,
+      return_url: returnUrl,
+    })
     expect(res.data.status).toBe('pay_page')
     const url = new URL(res.data.pay_url)
     return { orderId: created.data.order_id as number, url, ticket: url.searchParams.get('ticket')! }
@@ -338,7 +407,9 @@ describe('the simulated pay page', () => {
     const back = 'http://localhost/index.html'
     const res = await answer(shop, url, { ticket, action: 'cancel', return_url: back })
     expect(res.status).toBe(303)
-    expect(res.headers.get('location')).toBe(`${back}#/pages/order_pay_back/index?order_id=${orderId}&status=cancel`)
+    expect(res.headers.get('location')).toBe(
+      `${back}#/pages/order_pay_back/index?order_id=${orderId}&status=cancel`,
+    )
     expect(shop.db.groupOrders.get(orderId)!.paid).toBe(0)
     expect((await answer(shop, url, { ticket, action: 'pay', return_url: back })).status).toBe(404)
     expect(shop.db.groupOrders.get(orderId)!.paid).toBe(0)
@@ -352,8 +423,13 @@ describe('the simulated pay page', () => {
     const money = shop.user('buyer').now_money
     const { orderId, url, ticket } = await payPage(shop, type)
     const res = await answer(shop, url, { ticket, action: 'pay', return_url: 'http://localhost/' })
-    expect(res.headers.get('location')).toBe(`http://localhost/#/pages/order_pay_back/index?order_id=${orderId}&status=success`)
-    expect((await shop.get(`order/status/${orderId}`, 'buyer')).data).toMatchObject({ paid: 1, pay_type: payType })
+    expect(res.headers.get('location')).toBe(
+      `http://localhost/#/pages/order_pay_back/index?order_id=${orderId}&status=success`,
+    )
+    expect((await shop.get(`order/status/${orderId}`, 'buyer')).data).toMatchObject({
+      paid: 1,
+      pay_type: payType,
+    })
     expect(shop.user('buyer').now_money).toBe(money)
   })
 
@@ -362,7 +438,9 @@ describe('the simulated pay page', () => {
     const { orderId, url, ticket } = await payPage(shop, 'wechat')
     await shop.post(`order/pay/${orderId}`, 'buyer', { type: 'balance' })
     const res = await answer(shop, url, { ticket, action: 'pay', return_url: 'http://localhost/' })
-    expect(res.headers.get('location')).toContain('status=fail&msg=' + encodeURIComponent('订单已支付，请勿重复支付'))
+    expect(res.headers.get('location')).toContain(
+      'status=fail&msg=' + encodeURIComponent('订单已支付，请勿重复支付'),
+    )
   })
 
   it('does not send the buyer to an address of another site', async () => {
@@ -375,7 +453,11 @@ describe('the simulated pay page', () => {
   })
 
   it.each([
-    ['the origin that placed the order', 'http://127.0.0.1:5173/app/index.html?x=1#/a', 'http://127.0.0.1:5173/app/index.html'],
+    [
+      'the origin that placed the order',
+      'http://127.0.0.1:5173/app/index.html?x=1#/a',
+      'http://127.0.0.1:5173/app/index.html',
+    ],
     ["the pay page's own host", 'http://127.0.0.1:8787/', 'http://127.0.0.1:8787/'],
     ['another origin', 'http://127.0.0.1:6666/', undefined],
     ['a script address', 'javascript:alert(1)', undefined],
@@ -401,7 +483,7 @@ describe('the unpaid order', () => {
       real_name: '王小明',
       user_address: '浙江省杭州市西湖区文新街道文三路199号',
     })
-    expect(data.orderList.map((o: any) => o.merchant.mer_name)).toEqual(['优选自营旗舰店', '山野生鲜馆'])
+    expect(data.orderList.map((o: Json) => o.merchant.mer_name)).toEqual(['优选自营旗舰店', '山野生鲜馆'])
     expect(data.orderList[0].orderProduct[0].cart_info.productAttr.sku).toBe('月光白')
     expect(data.group_order_sn).toMatch(/^G\d+/)
   })
@@ -417,7 +499,9 @@ describe('test-only paths', () => {
 
   it('move an order to done and refuse an unpaid one', async () => {
     const shop = shopClient()
-    expect((await shop.post('__test/order/1001/complete')).data.orders).toEqual([{ order_id: 1001, status: 3 }])
+    expect((await shop.post('__test/order/1001/complete')).data.orders).toEqual([
+      { order_id: 1001, status: 3 },
+    ])
     const created = await shop.order('buyer', await mallLine(shop, 'buyer', SEED.products.noAttrs))
     expect((await shop.post(`__test/order/${created.data.order_id}/complete`)).message).toBe('订单未支付')
   })

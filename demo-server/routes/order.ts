@@ -104,7 +104,11 @@ function saveAddress(db: Db, user: DemoUser, b: Record<string, unknown>): Addres
 // ---- checkout ----------------------------------------------------------------------------------
 
 function idList(v: unknown): number[] | undefined {
-  const raw = Array.isArray(v) ? v : typeof v === 'string' || typeof v === 'number' ? String(v).split(',') : []
+  const raw = Array.isArray(v)
+    ? v
+    : typeof v === 'string' || typeof v === 'number'
+      ? String(v).split(',')
+      : []
   const ids = raw.map((x) => Number(typeof x === 'string' ? x.trim() : x))
   return ids.every((n) => Number.isInteger(n) && n > 0) ? ids : undefined
 }
@@ -145,7 +149,18 @@ function takeView(g: PricedGroup) {
   return { ...t, latitude: t.mer_take_location[0], longitude: t.mer_take_location[1] }
 }
 
-function couponView(c: { coupon_user_id: number; coupon_id: number; title: string; coupon_price: number; use_min_price: number; start_time: number; end_time: number }, chosen?: number) {
+function couponView(
+  c: {
+    coupon_user_id: number
+    coupon_id: number
+    title: string
+    coupon_price: number
+    use_min_price: number
+    start_time: number
+    end_time: number
+  },
+  chosen?: number,
+) {
   return {
     coupon_user_id: c.coupon_user_id,
     id: c.coupon_user_id,
@@ -243,7 +258,10 @@ function requestOrigin(c: Context): string {
 // ---- the pay page ------------------------------------------------------------------------------
 
 const esc = (s: string) =>
-  s.replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!)
+  s.replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch]!,
+  )
 
 /** Where the pay page may send the buyer back: the app that placed the order, or this server's host. */
 export function returnBase(raw: string | undefined, allowedOrigins: string[]): string | undefined {
@@ -262,7 +280,8 @@ export function returnBase(raw: string | undefined, allowedOrigins: string[]): s
 
 const PAY_PAGE_HEADERS = {
   'content-type': 'text/html; charset=utf-8',
-  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:; frame-ancestors 'none'",
+  'content-security-policy':
+    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self' http: https:; frame-ancestors 'none'",
   'cache-control': 'no-store',
   'referrer-policy': 'no-referrer',
 }
@@ -275,7 +294,7 @@ function page(c: Context, title: string, inner: string, status: 200 | 404 = 200)
     'body{margin:0;font:15px/1.5 sans-serif;background:#f5f5f5;color:#333}' +
     '.box{max-width:420px;margin:0 auto;padding:32px 20px;text-align:center}' +
     '.amount{font-size:34px;font-weight:bold;margin:12px 0}.sn{color:#888;font-size:13px}' +
-    'button,a.btn{display:block;width:100%;box-sizing:border-box;margin-top:14px;padding:12px;border:0;border-radius:6px;font-size:16px;text-decoration:none}' +
+    'button{display:block;width:100%;box-sizing:border-box;margin-top:14px;padding:12px;border:0;border-radius:6px;font-size:16px;text-decoration:none}' +
     '.pay{background:#09bb07;color:#fff}.alipay .pay{background:#1677ff}.cancel{background:#fff;color:#333;border:1px solid #ddd}' +
     `</style></head><body>${inner}</body></html>`
   return c.body(html, status, PAY_PAGE_HEADERS)
@@ -286,7 +305,8 @@ const METHOD_NAME = { wechat: '微信支付', alipay: '支付宝支付' } as con
 function payPageView(c: Context, ctx: DemoContext) {
   const ticket = ctx.db.payTickets.get(c.req.query('ticket') ?? '')
   const g = ticket && ctx.db.groupOrders.get(ticket.group_order_id)
-  if (!ticket || !g) return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
+  if (!ticket || !g)
+    return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
   const back = c.req.query('return_url') ?? ''
   const name = METHOD_NAME[ticket.method]
   return page(
@@ -307,7 +327,8 @@ async function payPageAnswer(c: Context, ctx: DemoContext) {
   const form = await c.req.parseBody()
   const ticket = ctx.db.payTickets.get(String(form.ticket ?? ''))
   const g = ticket && ctx.db.groupOrders.get(ticket.group_order_id)
-  if (!ticket || !g) return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
+  if (!ticket || !g)
+    return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
   ctx.db.payTickets.delete(ticket.ticket)
   let status: 'success' | 'cancel' | 'fail' = 'cancel'
   let message = '已取消支付'
@@ -324,8 +345,11 @@ async function payPageAnswer(c: Context, ctx: DemoContext) {
     }
   }
   const base = returnBase(String(form.return_url ?? ''), [g.origin, new URL(c.req.url).origin])
-  if (!base) return page(c, message, `<div class="box"><h2>${esc(message)}</h2><p>请返回应用查看订单</p></div>`)
-  const query = `order_id=${g.group_order_id}&status=${status}` + (status === 'fail' ? `&msg=${encodeURIComponent(message)}` : '')
+  if (!base)
+    return page(c, message, `<div class="box"><h2>${esc(message)}</h2><p>请返回应用查看订单</p></div>`)
+  const query =
+    `order_id=${g.group_order_id}&status=${status}` +
+    (status === 'fail' ? `&msg=${encodeURIComponent(message)}` : '')
   return c.redirect(`${base}#/pages/order_pay_back/index?${query}`, 303)
 }
 
@@ -366,7 +390,12 @@ function payOrderView(db: Db, g: GroupOrder) {
     product_group_buying: team
       ? { parent_group_buying_id: first.join_group_buying_id, my_group_buying_id: first.my_group_buying_id }
       : null,
-    orderList: orders.map((o) => ({ order_id: o.order_id, order_sn: o.order_sn, pay_price: money(o.pay_price), status: o.status })),
+    orderList: orders.map((o) => ({
+      order_id: o.order_id,
+      order_sn: o.order_sn,
+      pay_price: money(o.pay_price),
+      status: o.status,
+    })),
     is_cancel: g.cancelled ? 1 : 0,
     /** Why the last payment was refused, empty after a success. */
     pay_msg: g.pay_error,
@@ -382,7 +411,12 @@ export function orderView(db: Db, o: Order, g?: GroupOrder) {
     group_order_id: o.group_order_id,
     mer_id: o.mer_id,
     merchant: m
-      ? { mer_name: m.mer_name, mer_avatar: m.mer_avatar, services_type: m.services_type, service_phone: m.service_phone }
+      ? {
+          mer_name: m.mer_name,
+          mer_avatar: m.mer_avatar,
+          services_type: m.services_type,
+          service_phone: m.service_phone,
+        }
       : null,
     paid: o.paid,
     status: o.status,
@@ -519,14 +553,18 @@ function moveOrders(c: Context, db: Db, orders: Order[], status: number) {
     if (why) return fail(c, why)
   }
   const teams = [...db.teams.values()]
-    .filter((t) => orders.some((o) => t.order_id === o.order_id || t.members.some((m) => m.order_id === o.order_id)))
+    .filter((t) =>
+      orders.some((o) => t.order_id === o.order_id || t.members.some((m) => m.order_id === o.order_id)),
+    )
     .map((t) => teamState(db, t.group_buying_id))
   return ok(c, { orders: orders.map((o) => ({ order_id: o.order_id, status: o.status })), teams })
 }
 
 function testRoutes(app: Parameters<DemoModule['routes']>[0], ctx: DemoContext) {
   const guard = testOnly(ctx)
-  app.post('/__test/order/:id/complete', guard, (c) => moveOrders(c, ctx.db, ordersOfId(ctx.db, Number(c.req.param('id'))), 3))
+  app.post('/__test/order/:id/complete', guard, (c) =>
+    moveOrders(c, ctx.db, ordersOfId(ctx.db, Number(c.req.param('id'))), 3),
+  )
   app.post('/__test/order/:id/status', guard, async (c) =>
     moveOrders(c, ctx.db, ordersOfId(ctx.db, Number(c.req.param('id'))), Number((await body(c)).status)),
   )
@@ -551,7 +589,10 @@ function testRoutes(app: Parameters<DemoModule['routes']>[0], ctx: DemoContext) 
     const list = [...ctx.db.groupOrders.values()]
       .filter((g) => g.uid === uid)
       .sort((a, b) => b.group_order_id - a.group_order_id)
-      .map((g) => ({ ...payOrderView(ctx.db, g), orders: groupOrdersOf(ctx.db, g).map((o) => orderView(ctx.db, o, g)) }))
+      .map((g) => ({
+        ...payOrderView(ctx.db, g),
+        orders: groupOrdersOf(ctx.db, g).map((o) => orderView(ctx.db, o, g)),
+      }))
     return ok(c, list)
   })
 }
@@ -561,7 +602,9 @@ function testRoutes(app: Parameters<DemoModule['routes']>[0], ctx: DemoContext) 
 export const orderModule: DemoModule = {
   name: 'order',
   routes(app, ctx) {
-    app.get('/address/list', (c) => withUser(c, ctx, (user) => ok(c, addressesOf(ctx.db, user.uid).map(addressView))))
+    app.get('/address/list', (c) =>
+      withUser(c, ctx, (user) => ok(c, addressesOf(ctx.db, user.uid).map(addressView))),
+    )
     app.get('/address/default', (c) =>
       withUser(c, ctx, (user) => {
         const a = defaultAddress(ctx.db, user.uid)
@@ -622,7 +665,11 @@ export const orderModule: DemoModule = {
           origin: requestOrigin(c),
         })
         if (typeof g === 'string') return fail(c, g)
-        return ok(c, { order_id: g.group_order_id, group_order_sn: g.group_order_sn, pay_price: money(g.pay_price) }, '下单成功')
+        return ok(
+          c,
+          { order_id: g.group_order_id, group_order_sn: g.group_order_sn, pay_price: money(g.pay_price) },
+          '下单成功',
+        )
       }),
     )
     app.post('/order/pay/:id', (c) =>

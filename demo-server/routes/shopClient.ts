@@ -4,7 +4,11 @@ import { createDemoServer } from '../app'
 import type { DemoMode } from '../context'
 import { SEED_USERS, type SeedRole } from '../seed/users'
 
-export interface Envelope<T = any> {
+/** An answer's JSON as the tests read it; each test checks the fields it relies on. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any
+
+export interface Envelope<T = Json> {
   status: number
   message: string
   data: T
@@ -12,7 +16,7 @@ export interface Envelope<T = any> {
 
 export function shopClient(mode: DemoMode = 'test') {
   const server = createDemoServer({ mode, quiet: true })
-  async function call<T = any>(
+  async function call<T = Json>(
     method: 'GET' | 'POST',
     path: string,
     as?: SeedRole,
@@ -30,8 +34,8 @@ export function shopClient(mode: DemoMode = 'test') {
     })
     return (await res.json()) as Envelope<T>
   }
-  const get = <T = any>(path: string, as?: SeedRole) => call<T>('GET', path, as)
-  const post = <T = any>(path: string, as?: SeedRole, payload?: unknown, headers?: Record<string, string>) =>
+  const get = <T = Json>(path: string, as?: SeedRole) => call<T>('GET', path, as)
+  const post = <T = Json>(path: string, as?: SeedRole, payload?: unknown, headers?: Record<string, string>) =>
     call<T>('POST', path, as, payload, headers)
 
   /** A team-up cart line of the first SKU of an offer. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed/commerce'
-import { shopClient } from './shopClient'
+import { shopClient, type Json } from './shopClient'
 
 type Shop = ReturnType<typeof shopClient>
 
@@ -27,7 +27,11 @@ describe('joining a team', () => {
     expect(b.product_group_buying.parent_group_buying_id).toBe(a.activity_id)
     const own = b.product_group_buying.my_group_buying_id
     expect(own).not.toBe(a.activity_id)
-    expect(shop.db.teams.get(own)).toMatchObject({ uid: 7, parent_group_buying_id: a.activity_id, members: [] })
+    expect(shop.db.teams.get(own)).toMatchObject({
+      uid: 7,
+      parent_group_buying_id: a.activity_id,
+      members: [],
+    })
     expect((await team(shop, a.activity_id)).data.yet_buying_num).toBe(2)
   })
 
@@ -38,7 +42,7 @@ describe('joining a team', () => {
     const id = a.activity_id
     const captain = (await team(shop, id, 'buyer')).data
     expect(captain).toMatchObject({ create_status: 1, is_join_group: 0, self: { is_initiator: 1, uid: 6 } })
-    expect(captain.groupUser.map((m: any) => [m.uid, m.is_initiator])).toEqual([
+    expect(captain.groupUser.map((m: Json) => [m.uid, m.is_initiator])).toEqual([
       [6, 1],
       [7, 0],
     ])
@@ -48,7 +52,12 @@ describe('joining a team', () => {
       my_group_buying_id: b.product_group_buying.my_group_buying_id,
     })
     const visitor = (await team(shop, id)).data
-    expect(visitor).toMatchObject({ create_status: 0, is_join_group: 0, self: '', group_info: { my_group_buying_id: '' } })
+    expect(visitor).toMatchObject({
+      create_status: 0,
+      is_join_group: 0,
+      self: '',
+      group_info: { my_group_buying_id: '' },
+    })
     expect(Object.keys(visitor.product.sku)).toEqual(['标准装', '加量装'])
     expect(visitor.groupUser[0]).not.toHaveProperty('phone')
   })
@@ -64,7 +73,7 @@ describe('joining a team', () => {
   it('moves the orders of a team to be shipped once every place is taken', async () => {
     const shop = shopClient()
     const a = await shop.buyTeamUp('buyer', SEED.offers.size3)
-    const order = (r: any) => shop.db.orders.get(r.orderList[0].order_id)!.status
+    const order = (r: Json) => shop.db.orders.get(r.orderList[0].order_id)!.status
     const b = await shop.buyTeamUp('friend', SEED.offers.size3, a.activity_id)
     expect([order(a), order(b)]).toEqual([9, 9])
     const c = await shop.buyTeamUp('third', SEED.offers.size3, a.activity_id)
@@ -83,9 +92,9 @@ describe('joining a team', () => {
     const res = await shop.post(`order/pay/${lateOrder.data.order_id}`, 'member', { type: 'balance' })
     expect(res.message).toBe('当前组队已满员，可参与其他组队')
     expect(shop.user('member').now_money).toBe(money)
-    expect((await shop.cartLine('plain', SEED.offers.size3, { group_buying_id: a.activity_id })).message).toBe(
-      '当前组队已满员，可参与其他组队',
-    )
+    expect(
+      (await shop.cartLine('plain', SEED.offers.size3, { group_buying_id: a.activity_id })).message,
+    ).toBe('当前组队已满员，可参与其他组队')
   })
 
   it('refuses a team that is no longer forming', async () => {
@@ -105,12 +114,15 @@ describe('the success rule', () => {
     // Two of three places, both orders done: 2 + 2 is not 6.
     await complete(shop, a.orderList[0].order_id)
     await complete(shop, b.orderList[0].order_id)
-    expect((await team(shop, a.activity_id)).data).toMatchObject({ status: 0, group_info: { order_success_num: 2 } })
+    expect((await team(shop, a.activity_id)).data).toMatchObject({
+      status: 0,
+      group_info: { order_success_num: 2 },
+    })
     const c = await shop.buyTeamUp('third', SEED.offers.size3, a.activity_id)
     // Every place taken, one order open: 3 + 2 is not 6.
     expect((await team(shop, a.activity_id)).data.status).toBe(0)
     const moved = await complete(shop, c.orderList[0].order_id)
-    const state = moved.data.teams.find((t: any) => t.group_buying_id === a.activity_id)
+    const state = moved.data.teams.find((t: Json) => t.group_buying_id === a.activity_id)
     expect(state).toMatchObject({ status: 10, yet_buying_num: 3, order_success_num: 3 })
   })
 
@@ -118,7 +130,7 @@ describe('the success rule', () => {
     const shop = shopClient()
     const { teamId } = await fullTeam(shop)
     const res = await shop.post(`__test/team/${teamId}/complete`)
-    expect(res.data.orders.map((o: any) => o.status)).toEqual([3, 3, 3])
+    expect(res.data.orders.map((o: Json) => o.status)).toEqual([3, 3, 3])
     expect((await team(shop, teamId)).data.status).toBe(10)
   })
 })
@@ -127,7 +139,8 @@ describe('the red packet and the gold coins', () => {
   it('pays the captain once, by what his order cost, only when the team has succeeded', async () => {
     const shop = shopClient()
     const { teamId, a } = await fullTeam(shop)
-    const claim = (as: 'buyer' | 'friend') => shop.post('store/product/groupv2/getpacket', as, { group_buying_id: teamId })
+    const claim = (as: 'buyer' | 'friend') =>
+      shop.post('store/product/groupv2/getpacket', as, { group_buying_id: teamId })
     expect((await claim('buyer')).message).toBe('组队尚未成功，暂不能领取红包')
     await shop.post(`__test/team/${teamId}/complete`)
     expect((await claim('friend')).message).toBe('只有队长可以领取免单红包')
@@ -138,13 +151,14 @@ describe('the red packet and the gold coins', () => {
     expect(answers.find((x) => x.status === 400)!.message).toBe('红包已领取，请勿重复领取')
     expect(shop.user('buyer').now_money - before).toBe(9900)
     const mine = (await shop.get('store/product/groupv2/mylst?status=2&page=1&limit=10', 'buyer')).data.list
-    expect(mine.find((t: any) => t.group_buying_id === teamId).packet_status).toBe(1)
+    expect(mine.find((t: Json) => t.group_buying_id === teamId).packet_status).toBe(1)
   })
 
   it('gives a member ten coins per yuan paid, once, and nothing to the captain', async () => {
     const shop = shopClient()
     const { teamId } = await fullTeam(shop)
-    const claim = (as: 'buyer' | 'friend') => shop.post('store/product/groupv2/getintegral', as, { group_buying_id: teamId })
+    const claim = (as: 'buyer' | 'friend') =>
+      shop.post('store/product/groupv2/getintegral', as, { group_buying_id: teamId })
     expect((await claim('friend')).message).toBe('组队尚未成功，暂不能领取金币')
     await shop.post(`__test/team/${teamId}/complete`)
     expect((await claim('buyer')).message).toBe('只有参与组队的成员可以领取金币')
@@ -173,7 +187,7 @@ describe('my team-ups and the totals', () => {
     const b = await shop.buyTeamUp('friend', SEED.offers.size3, a.activity_id)
     const ids = { joined: a.activity_id, own: b.product_group_buying.my_group_buying_id }
     const { data } = await shop.get(`store/product/groupv2/mylst?status=${filter}&page=1&limit=10`, 'friend')
-    const listed = data.list.map((t: any) => t.group_buying_id)
+    const listed = data.list.map((t: Json) => t.group_buying_id)
     expect(listed.sort()).toEqual(want.map((k) => ids[k]).sort())
   })
 
@@ -182,7 +196,7 @@ describe('my team-ups and the totals', () => {
     const { teamId } = await fullTeam(shop)
     await shop.post(`__test/team/${teamId}/complete`)
     const { data } = await shop.get('store/product/groupv2/mylst?status=2&page=1&limit=10', 'friend')
-    expect(data.list.find((t: any) => t.group_buying_id === teamId)).toMatchObject({
+    expect(data.list.find((t: Json) => t.group_buying_id === teamId)).toMatchObject({
       is_initiator: 0,
       status: 10,
       integral_status: 0,
@@ -198,7 +212,7 @@ describe('my team-ups and the totals', () => {
     for (let i = 0; i < 3; i++) await shop.buyTeamUp('buyer', SEED.offers.size4)
     const page = (n: number) => shop.get(`store/product/groupv2/mylst?status=1&page=${n}&limit=2`, 'buyer')
     const [p1, p2, p3] = [await page(1), await page(2), await page(3)]
-    const ids = [...p1.data.list, ...p2.data.list].map((t: any) => t.group_buying_id)
+    const ids = [...p1.data.list, ...p2.data.list].map((t: Json) => t.group_buying_id)
     expect(new Set(ids).size).toBe(3)
     expect(p3.data.list).toEqual([])
   })
@@ -215,9 +229,17 @@ describe('my team-ups and the totals', () => {
       packet_num: 0,
     })
     await shop.post(`__test/team/${teamId}/complete`)
-    expect((await shop.get('store/product/groupv2/packet', 'buyer')).data).toMatchObject({ total: '99.00', can_packet: '99.00', packet_num: 1 })
+    expect((await shop.get('store/product/groupv2/packet', 'buyer')).data).toMatchObject({
+      total: '99.00',
+      can_packet: '99.00',
+      packet_num: 1,
+    })
     await shop.post('store/product/groupv2/getpacket', 'buyer', { group_buying_id: teamId })
-    expect((await shop.get('store/product/groupv2/packet', 'buyer')).data).toMatchObject({ total: '99.00', can_packet: '0.00', packet_num: 1 })
+    expect((await shop.get('store/product/groupv2/packet', 'buyer')).data).toMatchObject({
+      total: '99.00',
+      can_packet: '0.00',
+      packet_num: 1,
+    })
     expect(seeded.packet_num).toBe(2)
   })
 

@@ -30,7 +30,13 @@ function memberView(db: Db, t: Team, uid: number, orderId: number, isInitiator: 
     my_group_buying_id: myTeam,
     order_id: orderId,
     product_group_id: t.product_group_id,
-    order: { order_id: orderId, status: order?.status ?? 0, paid: order?.paid ?? 0, activity_type_item: 0, merchant_id: 0 },
+    order: {
+      order_id: orderId,
+      status: order?.status ?? 0,
+      paid: order?.paid ?? 0,
+      activity_type_item: 0,
+      merchant_id: 0,
+    },
   }
 }
 
@@ -96,7 +102,12 @@ function myTeamView(db: Db, uid: number, t: Team, member?: TeamMember) {
     buying_count_num: t.buying_count_num,
     create_time: dateTime(t.create_time),
     orderInfo: order
-      ? { order_id: order.order_id, order_sn: order.order_sn, pay_price: money(order.pay_price), status: order.status }
+      ? {
+          order_id: order.order_id,
+          order_sn: order.order_sn,
+          pay_price: money(order.pay_price),
+          status: order.status,
+        }
       : null,
     productGroup: offer ? offerCard(db, offer) : null,
     product_group_buying: {
@@ -163,7 +174,9 @@ export const teamModule: DemoModule = {
       }),
     )
 
-    app.get('/store/product/groupv2/packet', (c) => withUser(c, ctx, (user) => ok(c, packetSummary(ctx.db, user.uid))))
+    app.get('/store/product/groupv2/packet', (c) =>
+      withUser(c, ctx, (user) => ok(c, packetSummary(ctx.db, user.uid))),
+    )
 
     app.post('/store/product/groupv2/getpacket', (c) =>
       withUser(c, ctx, async (user) => {

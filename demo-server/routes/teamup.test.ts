@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { STATUS_LOGIN } from '../envelope'
 import { SEED } from '../seed/commerce'
-import { shopClient } from './shopClient'
+import { shopClient, type Json } from './shopClient'
 import { appAddress } from './teamup'
 
 const LIST = 'store/product/groupv2/lst'
@@ -12,13 +12,13 @@ describe('the hall list', () => {
     const res = await shop.get(`${LIST}?page=1&limit=50&buying_count_num=${size}&is_new=&is_hot=&is_benefit=`)
     expect(res.status).toBe(200)
     expect(res.data.list.length).toBeGreaterThan(0)
-    expect(res.data.list.every((o: any) => o.buying_count_num === size)).toBe(true)
+    expect(res.data.list.every((o: Json) => o.buying_count_num === size)).toBe(true)
   })
 
   it.each(['is_new', 'is_hot', 'is_best'] as const)('%i=1 lists only offers with that mark', async (flag) => {
     const shop = shopClient()
     const res = await shop.get(`${LIST}?page=1&limit=50&${flag}=1`)
-    const ids = res.data.list.map((o: any) => o.product_group_id)
+    const ids = res.data.list.map((o: Json) => o.product_group_id)
     const want = [...shop.db.offers.values()].filter((o) => o[flag] === 1).map((o) => o.product_group_id)
     expect(ids.sort()).toEqual(want.sort())
   })
@@ -26,14 +26,14 @@ describe('the hall list', () => {
   it('the ranking lists by sales with the added number, most first', async () => {
     const shop = shopClient()
     const { data } = await shop.get(`${LIST}?page=1&limit=50&is_benefit=1`)
-    const shown = data.list.map((o: any) => o.sales + o.ficti_sale)
+    const shown = data.list.map((o: Json) => o.sales + o.ficti_sale)
     expect(shown).toEqual([...shown].sort((a, b) => b - a))
   })
 
   it('combines a size with a menu flag', async () => {
     const shop = shopClient()
     const { data } = await shop.get(`${LIST}?page=1&limit=50&buying_count_num=5&is_new=1`)
-    expect(data.list.map((o: any) => o.product_group_id)).toEqual([60])
+    expect(data.list.map((o: Json) => o.product_group_id)).toEqual([60])
   })
 
   it('pages by limit and ends with an empty page', async () => {
@@ -44,7 +44,7 @@ describe('the hall list', () => {
     expect(first.data.list).toHaveLength(10)
     expect(second.data.list.length).toBe(first.data.count - 10)
     expect(third.data.list).toEqual([])
-    const ids = [...first.data.list, ...second.data.list].map((o: any) => o.product_group_id)
+    const ids = [...first.data.list, ...second.data.list].map((o: Json) => o.product_group_id)
     expect(new Set(ids).size).toBe(first.data.count)
   })
 
@@ -56,7 +56,7 @@ describe('the hall list', () => {
   it('sends prices as texts and the count of the hall line', async () => {
     const shop = shopClient()
     const { data } = await shop.get(`${LIST}?page=1&limit=50`)
-    const nuts = data.list.find((o: any) => o.product_group_id === SEED.offers.size3)
+    const nuts = data.list.find((o: Json) => o.product_group_id === SEED.offers.size3)
     expect(nuts.price).toBe('99.00')
     expect(nuts.product.ot_price).toMatch(/^\d+\.\d{2}$/)
     expect(nuts.merchant.mer_name).toBe('山野生鲜馆')
@@ -65,7 +65,7 @@ describe('the hall list', () => {
   it('answers the categories', async () => {
     const shop = shopClient()
     const res = await shop.get('store/product/groupv2/cate')
-    expect(res.data.map((c: any) => c.cate_name)).toContain('食品生鲜')
+    expect(res.data.map((c: Json) => c.cate_name)).toContain('食品生鲜')
   })
 })
 
@@ -79,12 +79,17 @@ describe('the offer detail', () => {
     expect(status).toBe(200)
     expect(data.self_count).toBe(2)
     expect(data.buying_count_num).toBe(5)
-    expect(data.product.attr.map((a: any) => a.attr_name)).toEqual(['颜色', '尺寸'])
+    expect(data.product.attr.map((a: Json) => a.attr_name)).toEqual(['颜色', '尺寸'])
     expect(data.product.attr[0].attr_value).toEqual([
       { attr: '雾霾灰', check: false },
       { attr: '静谧蓝', check: false },
     ])
-    expect(Object.keys(data.product.sku)).toEqual(['雾霾灰,1.5m床', '雾霾灰,1.8m床', '静谧蓝,1.5m床', '静谧蓝,1.8m床'])
+    expect(Object.keys(data.product.sku)).toEqual([
+      '雾霾灰,1.5m床',
+      '雾霾灰,1.8m床',
+      '静谧蓝,1.5m床',
+      '静谧蓝,1.8m床',
+    ])
     expect(data.product.sku['静谧蓝,1.8m床']).toMatchObject({ sku: '静谧蓝,1.8m床', price: '259.00' })
   })
 
@@ -99,7 +104,7 @@ describe('the offer detail', () => {
     const shop = shopClient()
     expect((await detail(shop, SEED.offers.crossBorder)).data.product.is_cross_border).toBe(1)
     const soldOut = (await detail(shop, SEED.offers.soldOut)).data
-    expect(Object.values(soldOut.product.sku).every((s: any) => s.stock === 0)).toBe(true)
+    expect(Object.values(soldOut.product.sku).every((s: Json) => s.stock === 0)).toBe(true)
     expect(soldOut.stock).toBe(0)
   })
 
@@ -117,7 +122,9 @@ describe('the offer detail', () => {
   it('shows the favourite of the viewer after collectAdd and not after collectDel', async () => {
     const shop = shopClient()
     const productId = (await detail(shop, SEED.offers.size4)).data.product.product_id
-    expect((await shop.post('user/relation/create', 'buyer', { type_id: productId, type: 5 })).status).toBe(200)
+    expect((await shop.post('user/relation/create', 'buyer', { type_id: productId, type: 5 })).status).toBe(
+      200,
+    )
     expect((await detail(shop, SEED.offers.size4, 'buyer')).data.product.isRelation).toBe(true)
     expect((await detail(shop, SEED.offers.size4)).data.product.isRelation).toBe(false)
     await shop.post('user/relation/delete', 'buyer', { type: 5, type_id: productId })
@@ -126,7 +133,9 @@ describe('the offer detail', () => {
 
   it('refuses to favourite an unknown product', async () => {
     const shop = shopClient()
-    expect((await shop.post('user/relation/create', 'buyer', { type_id: 9999, type: 5 })).message).toBe('商品不存在')
+    expect((await shop.post('user/relation/create', 'buyer', { type_id: 9999, type: 5 })).message).toBe(
+      '商品不存在',
+    )
   })
 
   it('answers the purchase agreement text', async () => {
@@ -149,7 +158,12 @@ describe('cart lines', () => {
     ['more than the limit', SEED.limitedOffer, { cart_num: 3 }, '每人限购2件'],
     ['an unknown offer', 999, { product_attr_unique: 'x' }, '组队商品不存在或已下架'],
     ['a full team', 58, { group_buying_id: 3006 }, '当前组队已满员，可参与其他组队'],
-    ['a team no longer forming', SEED.offers.size5, { group_buying_id: 3012 }, '当前组队已失效，可参与其他组队'],
+    [
+      'a team no longer forming',
+      SEED.offers.size5,
+      { group_buying_id: 3012 },
+      '当前组队已失效，可参与其他组队',
+    ],
     ['a team of another offer', SEED.offers.size3, { group_buying_id: 3001 }, '该组队不属于此商品'],
   ])('refuses %s', async (_case, offer, extra, message) => {
     const shop = shopClient()
@@ -164,12 +178,18 @@ describe('cart lines', () => {
     expect((await shop.cartLine('captain', SEED.offers.size4, { group_buying_id: 3001 })).message).toBe(
       '不能加入自己发起的组队',
     )
-    expect((await shop.cartLine('member', SEED.offers.size4, { group_buying_id: 3001 })).message).toBe('您已加入该组队')
+    expect((await shop.cartLine('member', SEED.offers.size4, { group_buying_id: 3001 })).message).toBe(
+      '您已加入该组队',
+    )
   })
 
   it('refuses a visitor with the login status', async () => {
     const shop = shopClient()
-    const res = await shop.post('user/cart/create', undefined, { product_id: 51, product_type: 5, cart_num: 1 })
+    const res = await shop.post('user/cart/create', undefined, {
+      product_id: 51,
+      product_type: 5,
+      cart_num: 1,
+    })
     expect(res.status).toBe(STATUS_LOGIN)
   })
 
@@ -207,7 +227,13 @@ describe('cart lines', () => {
     const shop = shopClient()
     const unique = shop.db.products.get(101)!.skus[0].unique
     const add = () =>
-      shop.post('user/cart/create', 'buyer', { is_new: 0, product_id: 101, cart_num: 1, product_attr_unique: unique, product_type: 0 })
+      shop.post('user/cart/create', 'buyer', {
+        is_new: 0,
+        product_id: 101,
+        cart_num: 1,
+        product_attr_unique: unique,
+        product_type: 0,
+      })
     const a = await add()
     const b = await add()
     expect(b.data.cart_id).toBe(a.data.cart_id)
@@ -254,7 +280,12 @@ describe('share QR pictures and share codes', () => {
     const shop = shopClient()
     const made = await shop.post('command/create', 'captain', { id: 3001, product_type: 50 })
     const found = await shop.call('GET', `command/search?key=${encodeURIComponent(made.data.str)}`, 'friend')
-    expect(found.data).toMatchObject({ product_type: 50, activity_id: 3001, product_group_id: 52, user: { uid: 2 } })
+    expect(found.data).toMatchObject({
+      product_type: 50,
+      activity_id: 3001,
+      product_group_id: 52,
+      user: { uid: 2 },
+    })
   })
 
   it('resolves an offer share code, and not a team that does not exist', async () => {

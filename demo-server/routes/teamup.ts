@@ -59,7 +59,12 @@ function merchantView(db: Db, merId: number) {
   const recommend = [...db.products.values()]
     .filter((p) => p.mer_id === merId && p.product_type === 0)
     .slice(0, 3)
-    .map((p) => ({ product_id: p.product_id, image: p.image, store_name: p.store_name, price: money(productPrice(p)) }))
+    .map((p) => ({
+      product_id: p.product_id,
+      image: p.image,
+      store_name: p.store_name,
+      price: money(productPrice(p)),
+    }))
   return {
     mer_id: m.mer_id,
     mer_name: m.mer_name,
@@ -110,7 +115,11 @@ export function productDetailView(db: Db, p: Product, viewerUid?: number, offer?
     is_cross_border: p.is_cross_border,
     isRelation: isFavourite(db, viewerUid, p.product_id),
     system_store: merchant?.take
-      ? { name: merchant.take.mer_take_name, phone: merchant.take.mer_take_phone, address: merchant.take.mer_take_address }
+      ? {
+          name: merchant.take.mer_take_name,
+          phone: merchant.take.mer_take_phone,
+          address: merchant.take.mer_take_address,
+        }
       : {},
     temp: { ...p.temp },
     guarantee: { template_name: p.guarantee_name },
@@ -177,7 +186,10 @@ function listOffers(c: Context, db: Db) {
       (!keyword || offerProduct(db, o).store_name.toLowerCase().includes(keyword)),
   )
   offers = flags.includes('is_benefit')
-    ? offers.sort((a, b) => b.sales + b.ficti_sale - (a.sales + a.ficti_sale) || a.product_group_id - b.product_group_id)
+    ? offers.sort(
+        (a, b) =>
+          b.sales + b.ficti_sale - (a.sales + a.ficti_sale) || a.product_group_id - b.product_group_id,
+      )
     : offers.sort((a, b) => b.sort - a.sort || a.product_group_id - b.product_group_id)
   const { page, limit } = pageOf(c)
   const list = offers.slice((page - 1) * limit, page * limit).map((o) => offerCard(db, o))
@@ -238,7 +250,11 @@ const SHARED_PAGE: Record<number, string> = {
 }
 
 /** The app's address as its browser reports it (the page, then the origin); the server's own as a fallback. */
-export function appAddress(referer: string | undefined, origin: string | undefined, serverUrl: string): string {
+export function appAddress(
+  referer: string | undefined,
+  origin: string | undefined,
+  serverUrl: string,
+): string {
   for (const candidate of [referer, origin]) {
     if (!candidate) continue
     try {
@@ -272,7 +288,9 @@ export const teamupModule: DemoModule = {
     })
     shareLookupResolvers.set(50, (db, rec) => {
       const t = db.teams.get(rec.id)
-      return t ? { group_buying_id: t.group_buying_id, product_group_id: t.product_group_id, status: t.status } : undefined
+      return t
+        ? { group_buying_id: t.group_buying_id, product_group_id: t.product_group_id, status: t.status }
+        : undefined
     })
 
     app.get('/store/product/groupv2/lst', (c) => listOffers(c, ctx.db))
@@ -291,7 +309,9 @@ export const teamupModule: DemoModule = {
         return typeof line === 'string' ? fail(c, line) : ok(c, { cart_id: line.cart_id }, '添加成功')
       }),
     )
-    app.get('/user/cart/count', (c) => withUser(c, ctx, (user) => ok(c, [{ count: cartCount(ctx.db, user.uid) }])))
+    app.get('/user/cart/count', (c) =>
+      withUser(c, ctx, (user) => ok(c, [{ count: cartCount(ctx.db, user.uid) }])),
+    )
 
     app.post('/user/relation/create', (c) =>
       withUser(c, ctx, async (user) => {
@@ -300,7 +320,8 @@ export const teamupModule: DemoModule = {
         const id = Number(b.type_id)
         if (type !== 5) return fail(c, '收藏类型有误')
         if (!ctx.db.products.has(id)) return fail(c, '商品不存在')
-        if (!isFavourite(ctx.db, user.uid, id)) ctx.db.collects.push({ uid: user.uid, type, type_id: id, add_time: Date.now() })
+        if (!isFavourite(ctx.db, user.uid, id))
+          ctx.db.collects.push({ uid: user.uid, type, type_id: id, add_time: Date.now() })
         return ok(c, null, '收藏成功')
       }),
     )
@@ -310,7 +331,9 @@ export const teamupModule: DemoModule = {
         const type = Number(b.type)
         const id = Number(b.type_id)
         if (type !== 5 && type !== 10) return fail(c, '收藏类型有误')
-        ctx.db.collects = ctx.db.collects.filter((x) => !(x.uid === user.uid && x.type === type && x.type_id === id))
+        ctx.db.collects = ctx.db.collects.filter(
+          (x) => !(x.uid === user.uid && x.type === type && x.type_id === id),
+        )
         return ok(c, null, '已取消')
       }),
     )
@@ -321,7 +344,8 @@ export const teamupModule: DemoModule = {
         const id = Number(c.req.param('id'))
         const page = SHARED_PAGE[type]
         if (!page) return fail(c, '分享类型有误')
-        if (!Number.isInteger(id) || id <= 0 || !shareExists(ctx.db, type, id)) return fail(c, '分享的内容不存在')
+        if (!Number.isInteger(id) || id <= 0 || !shareExists(ctx.db, type, id))
+          return fail(c, '分享的内容不存在')
         const app = appAddress(c.req.header('Referer'), c.req.header('Origin'), c.req.url)
         const link = `${app}#/${page}?id=${id}&spid=${user.uid}`
         const key = `${type}-${id}-${user.uid}`
@@ -333,7 +357,12 @@ export const teamupModule: DemoModule = {
     app.get('/qrcode/:name', async (c) => {
       const link = ctx.db.shareLinks.get(c.req.param('name').replace(/\.png$/, ''))
       if (!link) return fail(c, '二维码不存在', 404)
-      const png = await QRCode.toBuffer(link, { type: 'png', width: 300, margin: 1, errorCorrectionLevel: 'M' })
+      const png = await QRCode.toBuffer(link, {
+        type: 'png',
+        width: 300,
+        margin: 1,
+        errorCorrectionLevel: 'M',
+      })
       return c.body(new Uint8Array(png), 200, { 'content-type': 'image/png', 'cache-control': 'no-store' })
     })
   },

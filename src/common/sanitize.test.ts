@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import './domShim.testing'
 import { cleanStyle, sanitizeHtml } from './sanitize'
 
 const BASE = 'https://shop.example/api'
@@ -13,7 +14,8 @@ describe('sanitizeHtml', () => {
   it('drops scripts with their content, and event handlers', () => {
     const out = sanitizeHtml('<p>hi<script>alert(1)</script></p><img src="/a.png" onerror="alert(2)">', BASE)
     expect(out).not.toMatch(/script|alert|onerror/i)
-    expect(dom('<img src="/a.png" onerror="alert(2)">').querySelector('img')?.getAttributes?.length ?? 0).toBe(0)
+    const img = dom('<img src="/a.png" onerror="alert(2)" onload="x()">').querySelector('img')!
+    expect(img.getAttributeNames().sort()).toEqual(['src'])
   })
 
   it.each([
@@ -48,7 +50,7 @@ describe('sanitizeHtml', () => {
   })
 
   it.each([
-    '<iframe src="https://evil.example"></iframe>',
+    '<iframe name="x"></iframe>',
     '<form action="https://evil.example"><input name="p"></form>',
     '<style>body{display:none}</style>',
     '<object data="x.swf"></object>',

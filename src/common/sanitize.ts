@@ -56,6 +56,16 @@ export function resolveServerUrl(value: string, base: string, allowMail = false)
   return null
 }
 
+const CONFIG = {
+  ALLOWED_TAGS: TAGS,
+  ALLOWED_ATTR: [...ATTRS, 'target', 'rel'],
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  // only web links survive; relative ones are resolved by the hook below
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i,
+}
+const MAX_PASSES = 4
+
 let purifier: DOMPurify | null = null
 let currentBase = ''
 
@@ -94,12 +104,13 @@ export function sanitizeHtml(html: unknown, base: string = absoluteServerUrl()):
   if (typeof window === 'undefined') return ''
   const p = getPurifier()
   currentBase = base
-  return p.sanitize(html, {
-    ALLOWED_TAGS: TAGS,
-    ALLOWED_ATTR: [...ATTRS, 'target', 'rel'],
-    ALLOW_DATA_ATTR: false,
-    ALLOW_ARIA_ATTR: false,
-    // only web links survive; relative ones are resolved by the hook above
-    ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:|[^a-z]|[a-z0-9+.-]+(?:[^a-z0-9+.\-:]|$))/i,
-  }) as string
+  // cleaned again until nothing changes: markup that re-forms into something new when it is
+  // parsed a second time never gets through
+  let out = html
+  for (let pass = 0; pass < MAX_PASSES; pass++) {
+    const next = p.sanitize(out, CONFIG) as string
+    if (next === out) return out
+    out = next
+  }
+  return ''
 }

@@ -586,6 +586,8 @@ export interface OrderCreateRequest extends OrderConfirmRequest {
   mark?: Record<string, string>
   /** The invoice details for each merchant, by `mer_id`. */
   receipt_data?: Record<string, ReceiptInfo>
+  /** 1 once the buyer ticked the deposit presale agreement. */
+  agree?: number
 }
 
 /** `data` of `orderCreate`: the unpaid group order. */

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { createApp, defineComponent, h, type App } from 'vue'
 import { installRouter } from '@/platform/navigation'
+import PageHost from '@/platform/PageHost.vue'
 import type { Router } from '@/platform/router'
 import { flush } from '@/platform/testing'
 import { openShareLookup, MSG_UNKNOWN_CODE } from './openShareCode'
@@ -27,12 +28,18 @@ const pages = Object.fromEntries(
 )
 
 let router: Router
+let app: App
 beforeEach(async () => {
   vi.clearAllMocks()
   router = installRouter({ pages })
+  app = createApp({ render: () => h(PageHost) })
+  app.mount(document.createElement('div'))
   await router.start('pages/index/index')
 })
-afterEach(() => router.stop())
+afterEach(() => {
+  app.unmount()
+  router.stop()
+})
 
 const top = () => ({ path: router.currentPage()?.path, query: { ...router.currentPage()?.query } })
 
@@ -45,7 +52,12 @@ describe('openShareLookup', () => {
 
   it.each([
     ['ordinary goods', { product_type: 0, product_id: 9 }, 'pages/goods_details/index', { id: '9' }],
-    ['a team-up offer', { product_type: 5, product_group_id: 31 }, 'pages/team_goods_detail/index', { id: '31' }],
+    [
+      'a team-up offer',
+      { product_type: 5, product_group_id: 31 },
+      'pages/team_goods_detail/index',
+      { id: '31' },
+    ],
   ])('%s: binds the inviter, then opens the product page', async (_name, record, path, query) => {
     void openShareLookup({ ...record, user: { uid: 4 } }, false)
     await flush()
@@ -58,7 +70,11 @@ describe('openShareLookup', () => {
     expect(toLogin).toHaveBeenCalled()
     expect(initiateAssistApi).not.toHaveBeenCalled()
 
-    vi.mocked(initiateAssistApi).mockResolvedValue({ status: 200, message: '', data: { product_assist_set_id: 88 } })
+    vi.mocked(initiateAssistApi).mockResolvedValue({
+      status: 200,
+      message: '',
+      data: { product_assist_set_id: 88 },
+    })
     await openShareLookup({ product_type: 3, activity_id: 15, user: { uid: 4 } }, true)
     expect(initiateAssistApi).toHaveBeenCalledWith(15)
     expect(top()).toEqual({ path: 'pages/activity/assist_detail/index', query: { id: '88' } })

@@ -10,7 +10,13 @@ const Screen = defineComponent({
     const nodes = ref(0)
     return () =>
       h('div', { class: 'app-page' }, [
-        h(Skeleton, { show: props.show, isNodes: nodes.value, loading: 'chiaroscuro', selector: 'skeleton', bgcolor: '#FFF' }),
+        h(Skeleton, {
+          show: props.show,
+          isNodes: nodes.value,
+          loading: 'chiaroscuro',
+          selector: 'skeleton',
+          bgcolor: '#FFF',
+        }),
         h('div', { class: 'skeleton', style: { visibility: props.show ? 'hidden' : 'visible' } }, [
           h('div', { class: 'skeleton-rect title' }, '标题'),
           h('img', { class: 'skeleton-radius avatar' }),
@@ -20,7 +26,17 @@ const Screen = defineComponent({
 })
 
 function rect(left: number, top: number, width: number, height: number) {
-  return { left, top, width, height, right: left + width, bottom: top + height, x: left, y: top, toJSON() {} } as DOMRect
+  return {
+    left,
+    top,
+    width,
+    height,
+    right: left + width,
+    bottom: top + height,
+    x: left,
+    y: top,
+    toJSON() {},
+  } as DOMRect
 }
 
 describe('skeleton', () => {

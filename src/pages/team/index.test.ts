@@ -151,6 +151,20 @@ describe('the team page', () => {
     await actionButton(w).trigger('click')
     await flush()
     expect(groupv2_getpacket).toHaveBeenCalledTimes(1)
+    // "继续赚红包" leads to the offer without the finished team
+    const go = w
+      .get('[data-test="reward-popup"]')
+      .findAll('button')
+      .find((b) => b.text() === '继续赚红包')!
+    await go.trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/team_goods_detail/index?id=7&show=1')
+  })
+
+  it('opens the offer with the team from the ID line', async () => {
+    login()
+    const w = await open(team([3, 1]))
+    await w.get('[data-test="offer-line"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/team_goods_detail/index?id=7&show=1&gid=41')
   })
 
   it('reports a refused claim with its message and changes nothing', async () => {
