@@ -203,7 +203,7 @@ describe('agreements', () => {
 })
 
 describe('uploads', () => {
-  const form = (bytes: Uint8Array, name = 'a.png') => {
+  const form = (bytes: Uint8Array<ArrayBuffer>, name = 'a.png') => {
     const f = new FormData()
     f.append('file', new File([bytes], name, { type: 'image/png' }))
     return f
@@ -219,6 +219,14 @@ describe('uploads', () => {
     big.set(PNG)
     const res = await call('upload/image', { form: form(big), token: SEED_USERS.plain.token })
     expect(res.status).not.toBe(200)
+  })
+})
+
+describe('rule pictures', () => {
+  it.each(['gz_team', 'gz_vip'])('draws %s.jpg with its rules', async (name) => {
+    const res = await server.app.fetch(new Request(`http://127.0.0.1/api/web_img/${name}.jpg`))
+    expect(res.headers.get('content-type')).toBe('image/svg+xml')
+    expect(await res.text()).toContain('规则')
   })
 })
 

@@ -5,7 +5,7 @@ import type { Context } from 'hono'
 import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import { checkPassword, hashPassword, type Db, type DemoUser } from '../db'
 import { body, fail, ok, STATUS_LOGIN } from '../envelope'
-import { pic } from '../pictures'
+import { drawPicture, pic } from '../pictures'
 import { userView } from './user'
 
 declare module '../db' {
@@ -247,7 +247,7 @@ const USER_AGREEMENT = `<h3>用户协议与隐私政策</h3>
 <table><thead><tr><th>项目</th><th>说明</th></tr></thead>
 <tbody><tr><td>红包</td><td>可用于支付订单，不可提现</td></tr><tr><td>金币</td><td>可用于兑换与抵扣</td></tr></tbody></table>
 <h4>三、个人信息</h4>
-<p>我们仅为提供服务收集必要的信息（手机号码、收货地址、订单记录），不会向第三方出售您的个人信息。详见<a href="#/pages/users/privacy/index">隐私政策</a>。</p>
+<p>我们仅为提供服务收集必要的信息（手机号码、收货地址、订单记录），不会向第三方出售您的个人信息。详见"我的-设置"中的隐私政策。</p>
 <p><img src="${pic('agreement-banner', 690, 240)}" alt="服务说明"></p>`
 
 const PRIVACY_POLICY = `<h3>隐私政策</h3>
@@ -307,6 +307,48 @@ function page<T>(list: T[], c: Context): T[] {
   const p = Math.max(1, Number(c.req.query('page')) || 1)
   const limit = Math.min(50, Math.max(1, Number(c.req.query('limit')) || 20))
   return list.slice((p - 1) * limit, p * limit)
+}
+
+// ---- rule pictures ----
+
+const RULES: Record<string, { title: string; lines: string[] }> = {
+  gz_team: {
+    title: '组队规则',
+    lines: [
+      '1. 购买组队商品后即成为队长，可邀请好友加入队伍。',
+      '2. 队伍满员且全部订单完成后，组队成功。',
+      '3. 组队成功后，队长可领取免单红包，红包进入账户余额。',
+      '4. 加入队伍的成员可在"我的组队"中领取金币奖励。',
+      '5. 队伍失效后可参与其他组队，已付款订单照常发货。',
+    ],
+  },
+  gz_vip: {
+    title: '会员规则',
+    lines: [
+      '1. 会员身份以组队方式购买，自购买之日起有效期365天。',
+      '2. 会员可享受会员价购物、专属红包与金币加成。',
+      '3. 成长值达到要求后可升级徽章阶段。',
+      '4. 会员权益以会员中心展示为准。',
+    ],
+  },
+}
+
+function rulePicture(name: string): string | undefined {
+  const rule = RULES[name]
+  if (!rule) return undefined
+  const rows = rule.lines
+    .map((line, i) => `<text x="60" y="${330 + i * 110}" font-size="30" fill="#5a3a2a">${line}</text>`)
+    .join('')
+  const height = 330 + rule.lines.length * 110 + 120
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">` +
+    `<rect width="750" height="${height}" fill="#fff4ec"/>` +
+    `<rect width="750" height="220" fill="#e93323"/>` +
+    `<text x="375" y="135" text-anchor="middle" font-size="56" font-weight="bold" fill="#fff" ` +
+    `font-family="sans-serif">${rule.title}</text>` +
+    `<rect x="30" y="250" width="690" height="${height - 300}" rx="24" fill="#fff"/>` +
+    `<g font-family="sans-serif">${rows}</g></svg>`
+  )
 }
 
 // ---- the module ----
@@ -443,6 +485,15 @@ export const authModule: DemoModule = {
       const html = ctx.db.agreements.get(key)
       if (html === undefined) return fail(c, '协议不存在', 404)
       return ok(c, { [key]: html })
+    })
+
+    // pictures of the image folder; the rule pictures are drawn with their rules
+    app.get('/web_img/:file', (c) => {
+      const name = c.req.param('file').replace(/\.(jpe?g|png)$/i, '')
+      const svg = rulePicture(name)
+      if (svg)
+        return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
+      return c.body(new Uint8Array(drawPicture(name, 750, 400)), 200, { 'content-type': 'image/png' })
     })
 
     app.post('/upload/image', (c) =>

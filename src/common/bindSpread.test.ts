@@ -52,16 +52,19 @@ describe('bindSpread', () => {
     ['10 minutes', 10, 7],
     ['exactly 30 minutes', 30, 7],
     ['31 minutes', 31, 8],
-  ])('a second inviter %s later leaves the cache at %d, and is still posted', async (_when, minutes, cached) => {
-    logIn()
-    bindSpread(7, true)
-    vi.setSystemTime(T0 + minutes * MIN)
-    bindSpread(8, true)
-    await flush()
-    expect($Cache.get(SPREAD_CACHE_KEY)).toBe(cached)
-    expect(getStorageSync(SPREAD_TIME_KEY)).toBe(cached === 7 ? T0 : T0 + minutes * MIN)
-    expect(spreadPosts()).toEqual([7, 8])
-  })
+  ])(
+    'a second inviter %s later leaves the cache at %d, and is still posted',
+    async (_when, minutes, cached) => {
+      logIn()
+      bindSpread(7, true)
+      vi.setSystemTime(T0 + minutes * MIN)
+      bindSpread(8, true)
+      await flush()
+      expect($Cache.get(SPREAD_CACHE_KEY)).toBe(cached)
+      expect(getStorageSync(SPREAD_TIME_KEY)).toBe(cached === 7 ? T0 : T0 + minutes * MIN)
+      expect(spreadPosts()).toEqual([7, 8])
+    },
+  )
 
   it('replaces the cache after 30 minutes while logged out, without posting', async () => {
     bindSpread(7, false)
@@ -72,16 +75,19 @@ describe('bindSpread', () => {
     expect(demo.calls).toEqual([])
   })
 
-  it.each([[''], [null], [undefined], [0], ['0']])('an empty inviter %j changes nothing and sends nothing', async (id) => {
-    logIn()
-    setStorageSync(SPREAD_TIME_KEY, T0 - 60 * MIN)
-    $Cache.set(SPREAD_CACHE_KEY, 5)
-    bindSpread(id, true)
-    await flush()
-    expect($Cache.get(SPREAD_CACHE_KEY)).toBe(5)
-    expect(getStorageSync(SPREAD_TIME_KEY)).toBe(T0 - 60 * MIN)
-    expect(demo.calls).toEqual([])
-  })
+  it.each([[''], [null], [undefined], [0], ['0']])(
+    'an empty inviter %j changes nothing and sends nothing',
+    async (id) => {
+      logIn()
+      setStorageSync(SPREAD_TIME_KEY, T0 - 60 * MIN)
+      $Cache.set(SPREAD_CACHE_KEY, 5)
+      bindSpread(id, true)
+      await flush()
+      expect($Cache.get(SPREAD_CACHE_KEY)).toBe(5)
+      expect(getStorageSync(SPREAD_TIME_KEY)).toBe(T0 - 60 * MIN)
+      expect(demo.calls).toEqual([])
+    },
+  )
 
   it('shows nothing and throws nothing when the server refuses', async () => {
     logIn()

@@ -50,7 +50,12 @@ describe('presale', () => {
   const deposit: ConfirmLine = {
     cart_num: 2,
     product_type: 2,
-    productPresell: { presell_type: 2, delivery_type: 1, delivery_day: 3, final_start_time: '2031-06-18 10:00:00' },
+    productPresell: {
+      presell_type: 2,
+      delivery_type: 1,
+      delivery_day: 3,
+      final_start_time: '2031-06-18 10:00:00',
+    },
     productPresellAttr: { presell_price: '3.75', down_price: 1.5, final_price: 2.25 },
   }
 
@@ -105,9 +110,18 @@ describe('merchant rows', () => {
   })
 
   it.each([
-    [{ coupon: [], order: { isTake: 0, coupon_price: '5.00' } }, { text: '暂无优惠券', opens: false }],
-    [{ coupon: [{}], order: { isTake: 0, coupon_price: '0.00' } }, { text: '暂未选择优惠券', opens: true }],
-    [{ coupon: [{}], order: { isTake: 0, coupon_price: '5.00' } }, { text: '优惠￥5.00', opens: true }],
+    [
+      { coupon: [], order: { isTake: 0, coupon_price: '5.00' } },
+      { text: '暂无优惠券', opens: false },
+    ],
+    [
+      { coupon: [{}], order: { isTake: 0, coupon_price: '0.00' } },
+      { text: '暂未选择优惠券', opens: true },
+    ],
+    [
+      { coupon: [{}], order: { isTake: 0, coupon_price: '5.00' } },
+      { text: '优惠￥5.00', opens: true },
+    ],
   ])('coupon value %#', (group, row) => {
     expect(couponRow(group)).toEqual(row)
   })
@@ -137,15 +151,17 @@ describe('gold coins', () => {
 
   it('reads the balance unticked and the deduction ticked', () => {
     expect(integralRowText(base)).toBe('当前金币120')
-    expect(integralRowText({ ...base, use_integral: true, integral_count: 100, integral_price: '1.00' })).toBe(
-      '使用了100个金币，抵扣1.00元',
-    )
+    expect(
+      integralRowText({ ...base, use_integral: true, integral_count: 100, integral_price: '1.00' }),
+    ).toBe('使用了100个金币，抵扣1.00元')
   })
 })
 
 describe('totals', () => {
   it('shows the coupon and postage rows only when above 0', () => {
-    expect(totalRows({ proPrice: '99.00', coupon_price: '0.00', priceGroup: { storePostage: '0.00' } })).toEqual({
+    expect(
+      totalRows({ proPrice: '99.00', coupon_price: '0.00', priceGroup: { storePostage: '0.00' } }),
+    ).toEqual({
       goods: { label: '商品总价：', value: '￥99.00' },
       coupon: null,
       postage: null,
@@ -176,7 +192,10 @@ describe('pay method rows', () => {
 
 describe('settle button', () => {
   it.each([
-    [{ real_name: '王小明', phone: '13800000006' }, { text: '立即结算', greyed: false }],
+    [
+      { real_name: '王小明', phone: '13800000006' },
+      { text: '立即结算', greyed: false },
+    ],
     [{}, { text: '选择地址', greyed: true }],
     [{ real_name: '' }, { text: '选择地址', greyed: true }],
     [null, { text: '选择地址', greyed: true }],
@@ -189,7 +208,10 @@ describe('pay result', () => {
   it.each([
     [{ activity_id: 41, product_group_buying: { parent_group_buying_id: 0, my_group_buying_id: 41 } }, 41],
     [{ activity_id: 12, product_group_buying: { parent_group_buying_id: 12, my_group_buying_id: 88 } }, 88],
-    [{ activity_id: 12, product_group_buying: { parent_group_buying_id: '12', my_group_buying_id: '88' } }, '88'],
+    [
+      { activity_id: 12, product_group_buying: { parent_group_buying_id: '12', my_group_buying_id: '88' } },
+      '88',
+    ],
     [{ activity_id: 41, product_group_buying: null }, 41],
     [{ activity_id: 0 }, null],
   ])('"发起组队" opens the team of %o', (info, id) => {
@@ -218,7 +240,10 @@ describe('pay result', () => {
   })
 
   it.each([
-    [{ coupon_type: 1, use_start_time: '2031-01-02 00:00:00', use_end_time: '2031-12-31 23:59:59' }, '有效期:2031-01-02-2031-12-31'],
+    [
+      { coupon_type: 1, use_start_time: '2031-01-02 00:00:00', use_end_time: '2031-12-31 23:59:59' },
+      '有效期:2031-01-02-2031-12-31',
+    ],
     [{ coupon_type: 1, use_start_time: 'soon', use_end_time: '' }, '有效期:-'],
     [{ coupon_type: 0, coupon_time: 7 }, '领取后7天内可用'],
   ])('gift coupon validity %#', (c, text) => {

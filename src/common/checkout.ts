@@ -247,11 +247,17 @@ export interface PriceTotals {
 }
 
 /** The goods total, the coupon deduction and the postage, as the server priced them. */
-export function totalRows(t: PriceTotals): { goods: TotalRow; coupon: TotalRow | null; postage: TotalRow | null } {
+export function totalRows(t: PriceTotals): {
+  goods: TotalRow
+  coupon: TotalRow | null
+  postage: TotalRow | null
+} {
   const postage = t.priceGroup?.storePostage
   return {
     goods: { label: '商品总价：', value: `￥${amountText(t.proPrice ?? 0)}` },
-    coupon: isPositive(t.coupon_price) ? { label: '优惠券抵扣：', value: `-￥${amountText(t.coupon_price)}` } : null,
+    coupon: isPositive(t.coupon_price)
+      ? { label: '优惠券抵扣：', value: `-￥${amountText(t.coupon_price)}` }
+      : null,
     postage: isPositive(postage) ? { label: '运费：', value: `+￥${amountText(postage)}` } : null,
   }
 }
@@ -350,7 +356,9 @@ export function teamTarget(info: PayResultLike): number | string | null {
   const link = info.product_group_buying
   const parent = num(link?.parent_group_buying_id)
   const id = parent && parent !== 0 ? link?.my_group_buying_id : info.activity_id
-  return id === undefined || id === null || id === '' || id === 0 || id === '0' ? null : (id as number | string)
+  return id === undefined || id === null || id === '' || id === 0 || id === '0'
+    ? null
+    : (id as number | string)
 }
 
 export const isPaid = (info: PayResultLike) => num(info.paid) === 1
@@ -415,7 +423,9 @@ export function orderedOffers(info: Pick<PayResultLike, 'orderList'>): string[] 
     const lines = (order?.orderProduct ?? order?.cartInfo ?? []) as Array<Record<string, unknown>>
     if (!Array.isArray(lines)) continue
     for (const line of lines) {
-      const cart = (line?.cart_info ?? line) as { product?: { productGroupV2?: { product_group_id?: unknown } | null } }
+      const cart = (line?.cart_info ?? line) as {
+        product?: { productGroupV2?: { product_group_id?: unknown } | null }
+      }
       const id = idText(cart?.product?.productGroupV2?.product_group_id)
       if (id) ids.add(id)
     }
@@ -443,7 +453,10 @@ export function crossBorderCandidate(
 }
 
 /** The orders hold the goods the mark was written for. */
-export function holdsMarkedGoods(mark: unknown, orders: Pick<PayResultLike, 'orderList'> | null | undefined): boolean {
+export function holdsMarkedGoods(
+  mark: unknown,
+  orders: Pick<PayResultLike, 'orderList'> | null | undefined,
+): boolean {
   const goods = markedGoods(mark)
   return !!goods && !!orders && orderedOffers(orders).includes(goods)
 }

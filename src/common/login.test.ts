@@ -5,7 +5,9 @@ import { appPageUrl } from './appPages'
 import { commitLogin, leaveLogin, LOGIN_BACK_URL, LOGIN_PAGE, toLogin } from './login'
 import { startTestApp, stubPage, type TestApp } from './testRouter'
 
-vi.mock('@/requests/user', () => ({ spread: vi.fn(() => Promise.resolve({ status: 200, message: '', data: null })) }))
+vi.mock('@/requests/user', () => ({
+  spread: vi.fn(() => Promise.resolve({ status: 200, message: '', data: null })),
+}))
 
 const pages = {
   [LOGIN_PAGE]: stubPage('login'),

@@ -130,7 +130,7 @@ export interface PageQueries {
   [PAGE.customerList]: { type: Value }
   [PAGE.orderConfirm]: { cartId: Value; new?: Flag }
   [PAGE.orderPayStatus]: { order_id: Value; order_type?: Value; status?: Value; msg?: string }
-  [PAGE.orderPayBack]: { url?: string; keyCode?: string }
+  [PAGE.orderPayBack]: { url?: string; keyCode?: string; order_id?: Value; status?: string }
   [PAGE.orderStay]: { order_id: Value }
   [PAGE.orderDetails]: { order_id: Value }
   /** -1 all, 0 unpaid, 1 to ship, 2 to receive, 3 to review. */

@@ -3,7 +3,6 @@ import { installDemoFetch } from '../../demo-server/testing'
 import { redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { setPayPageOpener } from '@/platform/payment'
-import { get_teamgoodsDetail } from '@/requests/activity'
 import { postCartAdd } from '@/requests/product'
 import { getAddressDefault } from '@/requests/user'
 import type { OrderCreateRequest } from '@/requests/types'
@@ -18,7 +17,9 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 // the pay page the server names is on the server's own origin, as in the browser
-beforeAll(() => (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('http://127.0.0.1/'))
+beforeAll(() =>
+  (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM.setURL('http://127.0.0.1/'),
+)
 
 const BUYER = 6
 let demo: ReturnType<typeof installDemoFetch>
@@ -37,9 +38,14 @@ afterEach(() => {
 
 /** A team-up cart line of the buyer's, as the product page makes it. */
 async function teamUpLine(offer = 51): Promise<string> {
-  const detail = await get_teamgoodsDetail(offer)
-  const sku = Object.values(detail.data.product.sku)[0]
-  const res = await postCartAdd({ is_new: 1, product_id: offer, cart_num: 1, product_attr_unique: sku.unique, product_type: 5 })
+  const sku = demo.ctx.db.products.get(demo.ctx.db.offers.get(offer)!.product_id)!.skus[0]
+  const res = await postCartAdd({
+    is_new: 1,
+    product_id: offer,
+    cart_num: 1,
+    product_attr_unique: sku.unique,
+    product_type: 5,
+  })
   return String(res.data.cart_id)
 }
 

@@ -123,7 +123,10 @@ export interface ScreenActionEvent {
 export type ScreenActions = Partial<Record<string, (value?: unknown) => void>>
 
 /** Runs the screen's action that the event names; an action the screen does not list changes nothing. */
-export function runScreenAction(actions: ScreenActions, event: ScreenActionEvent | null | undefined): boolean {
+export function runScreenAction(
+  actions: ScreenActions,
+  event: ScreenActionEvent | null | undefined,
+): boolean {
   const name = event?.action
   if (typeof name !== 'string' || !Object.prototype.hasOwnProperty.call(actions, name)) return false
   const fn = actions[name]

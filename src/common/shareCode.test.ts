@@ -9,12 +9,10 @@ vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 beforeEach(() => vi.clearAllMocks())
 
 describe('share-code pattern', () => {
-  it.each([
-    '/@5Abc123*/',
-    '/@9x*/ 复制这条口令，打开App搜索即可查看',
-    '/@1*/',
-    '/@3 something *//',
-  ])('takes %j for a share command', (text) => expect(isShareCode(text)).toBe(true))
+  it.each(['/@5Abc123*/', '/@9x*/ 复制这条口令，打开App搜索即可查看', '/@1*/', '/@3 something *//'])(
+    'takes %j for a share command',
+    (text) => expect(isShareCode(text)).toBe(true),
+  )
 
   it.each([
     ['a 0 after "/@"', '/@0Abc*/'],

@@ -1,5 +1,5 @@
 // For tests: a running page stack with stand-in pages, mounted like the app mounts it.
-import { createApp, defineComponent, h, type App, type Component } from 'vue'
+import { createApp, h, type App, type Component } from 'vue'
 import { installRouter } from '@/platform/navigation'
 import PageHost from '@/platform/PageHost.vue'
 import type { Router } from '@/platform/router'
@@ -9,7 +9,8 @@ import { TAB_PAGES } from '@/settings/tabs'
 
 /** A page that draws its name. */
 export function stubPage(name: string): Component {
-  return defineComponent({ setup: () => () => h('div', { class: 'stub' }, name) })
+  const page: Component = { render: () => h('div', { class: 'stub' }, name) }
+  return page
 }
 
 export interface TestApp {
@@ -21,14 +22,18 @@ export interface TestApp {
 }
 
 /** Starts a page stack with the four tab pages and the given pages, at `start`. */
-export async function startTestApp(pages: Record<string, Component>, start = TAB_PAGES[0].pagePath): Promise<TestApp> {
+export async function startTestApp(
+  pages: Record<string, Component>,
+  start = TAB_PAGES[0].pagePath,
+): Promise<TestApp> {
   const table: Record<string, () => Promise<{ default: Component }>> = {}
   for (const t of TAB_PAGES) table[t.pagePath] = async () => ({ default: stubPage(t.pagePath) })
   for (const [path, component] of Object.entries(pages)) table[path] = async () => ({ default: component })
   const router = installRouter({ pages: table })
   const el = document.createElement('div')
   document.body.appendChild(el)
-  const app: App = createApp({ render: () => h(PageHost) })
+  const root: Component = { render: () => h(PageHost) }
+  const app: App = createApp(root)
   app.use(getPinia())
   app.mount(el)
   await router.start(start)

@@ -82,7 +82,9 @@ describe('uploadImageOne', () => {
     useAppStore().LOGIN({ token: SEED_USERS.plain.token, time: null })
     demo.restore()
     const original = globalThis.fetch
-    globalThis.fetch = vi.fn(async () => new Response(JSON.stringify({ status: 200, message: 'ok', data: {} })))
+    globalThis.fetch = vi.fn(
+      async () => new Response(JSON.stringify({ status: 200, message: 'ok', data: {} })),
+    )
     try {
       const { callback } = await pickAndUpload(new File([PNG], 'me.png', { type: 'image/png' }))
       expect(callback).not.toHaveBeenCalled()
@@ -108,7 +110,11 @@ describe('uploadImageOne', () => {
   })
 
   it.each([
-    ['a file that is not a picture', new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' }), MSG_NOT_IMAGE],
+    [
+      'a file that is not a picture',
+      new File(['%PDF-1.4'], 'a.pdf', { type: 'application/pdf' }),
+      MSG_NOT_IMAGE,
+    ],
     [
       'a picture larger than the server takes',
       new File([new Uint8Array(UPLOAD_MAX_BYTES + 1)], 'big.png', { type: 'image/png' }),
@@ -132,7 +138,9 @@ describe('uploadImageOne', () => {
 
   it('is refused by the server for a file that only claims to be a picture', async () => {
     useAppStore().LOGIN({ token: SEED_USERS.plain.token, time: null })
-    const { callback } = await pickAndUpload(new File(['<svg onload=alert(1)>'], 'x.png', { type: 'image/png' }))
+    const { callback } = await pickAndUpload(
+      new File(['<svg onload=alert(1)>'], 'x.png', { type: 'image/png' }),
+    )
     expect(callback).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['只能上传JPG、PNG、GIF或WEBP图片'])
   })

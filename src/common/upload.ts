@@ -2,7 +2,14 @@
 import { HEADER, TOKENNAME } from '@/settings'
 import { getPinia, useAppStore } from '@/state'
 import { hideLoading, showLoading, showToast } from '@/platform/notice'
-import { errorText, MSG_MALFORMED, MSG_NETWORK, MSG_REFUSED, MSG_TIMEOUT, requestUrl } from '@/requests/request'
+import {
+  errorText,
+  MSG_MALFORMED,
+  MSG_NETWORK,
+  MSG_REFUSED,
+  MSG_TIMEOUT,
+  requestUrl,
+} from '@/requests/request'
 
 /** The upload answer handed to the callback: only ever a success with a stored picture. */
 export interface UploadAnswer {

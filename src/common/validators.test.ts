@@ -6,10 +6,23 @@ describe('isMoney', () => {
     'accepts %s',
     (v) => expect(isMoney(v)).toBe(true),
   )
-  it.each(['01', '00', '0.123', '12.345', '.5', '5.', '-1', '+1', '1.2.3', '1,5', ' 12', '12 ', '', 'abc', '１２'])(
-    'refuses %j',
-    (v) => expect(isMoney(v)).toBe(false),
-  )
+  it.each([
+    '01',
+    '00',
+    '0.123',
+    '12.345',
+    '.5',
+    '5.',
+    '-1',
+    '+1',
+    '1.2.3',
+    '1,5',
+    ' 12',
+    '12 ',
+    '',
+    'abc',
+    '１２',
+  ])('refuses %j', (v) => expect(isMoney(v)).toBe(false))
   it('refuses what is not text', () => {
     expect(isMoney(undefined)).toBe(false)
     expect(isMoney(null)).toBe(false)
@@ -18,7 +31,9 @@ describe('isMoney', () => {
 })
 
 describe('checkPhone', () => {
-  it.each(['13800000001', '19912345678', '15000000000'])('accepts %s', (v) => expect(checkPhone(v)).toBe(true))
+  it.each(['13800000001', '19912345678', '15000000000'])('accepts %s', (v) =>
+    expect(checkPhone(v)).toBe(true),
+  )
   it.each([
     ['starts with 12', '12800000001'],
     ['starts with 10', '10800000001'],
@@ -32,10 +47,13 @@ describe('checkPhone', () => {
 })
 
 describe('isEmailAvailable', () => {
-  it.each(['a@b.cn', 'john.smith@mail.example.com', 'x_y@abc.org', 'a|b@c-d.com'.replace('-', ''), 'A1@B2.CO'])(
-    'accepts %s',
-    (v) => expect(isEmailAvailable(v)).toBe(true),
-  )
+  it.each([
+    'a@b.cn',
+    'john.smith@mail.example.com',
+    'x_y@abc.org',
+    'a|b@c-d.com'.replace('-', ''),
+    'A1@B2.CO',
+  ])('accepts %s', (v) => expect(isEmailAvailable(v)).toBe(true))
   it.each([
     ['a top-level part of 4 letters', 'a@b.info'],
     ['a top-level part of 1 letter', 'a@b.c'],

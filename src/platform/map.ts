@@ -31,13 +31,18 @@ const markerIcon = () =>
 export function toLatLng(latitude: unknown, longitude: unknown): LatLng | null {
   const lat = typeof latitude === 'string' && latitude.trim() !== '' ? Number(latitude) : latitude
   const lng = typeof longitude === 'string' && longitude.trim() !== '' ? Number(longitude) : longitude
-  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng)) return null
+  if (typeof lat !== 'number' || typeof lng !== 'number' || !Number.isFinite(lat) || !Number.isFinite(lng))
+    return null
   if (Math.abs(lat) > 90 || Math.abs(lng) > 180) return null
   return { latitude: lat, longitude: lng }
 }
 
 /** Draws a map into the element with a marker at the place. */
-export function openMap(el: HTMLElement, place: LatLng, options: { label?: string; tiles?: string } = {}): MapHandle {
+export function openMap(
+  el: HTMLElement,
+  place: LatLng,
+  options: { label?: string; tiles?: string } = {},
+): MapHandle {
   const map = L.map(el, { zoomControl: true, attributionControl: true })
   L.tileLayer(options.tiles ?? MAP_TILES, {
     maxZoom: 19,

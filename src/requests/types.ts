@@ -651,6 +651,8 @@ export interface PayOrderInfo {
   activity_id: number
   product_group_buying?: { parent_group_buying_id: number; my_group_buying_id: number } | null
   orderList: Array<{ order_id: number; [key: string]: unknown }>
+  /** Why the last payment failed, as the server words it. */
+  pay_msg?: string
 }
 
 // ---- local merchants and staff ----

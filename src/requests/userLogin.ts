@@ -1,4 +1,5 @@
-// Login, registration and SMS-code functions of the user catalogue. None of them needs a user.
+// Login, registration and SMS-code functions of the user catalogue (none of them needs a user), and
+// the customer-service list of the information pages; the user module re-exports this file.
 import { custom, get, postWith } from './define'
 import type { LoginResult, PasswordReset, SmsCodeRequest } from './types'
 
@@ -39,3 +40,5 @@ export const registerForget = custom<[phone: string], null>(
 /** Sets a new password with the SMS code of `registerForget`. */
 export const registerReset = postWith<PasswordReset, null>('auth/reset', { noAuth: true })
 export const getCaptcha = get<PictureCheckImage>('auth/captcha', { noAuth: true })
+
+export * from './userService'

@@ -8,7 +8,10 @@ const mounted: Array<{ unmount(): void }> = []
 afterEach(() => mounted.splice(0).forEach((w) => w.unmount()))
 
 async function open(props: Record<string, unknown>) {
-  const wrapper = mount(MapView, { props: { show: true, name: '城东自提点', ...props }, attachTo: document.body })
+  const wrapper = mount(MapView, {
+    props: { show: true, name: '城东自提点', ...props },
+    attachTo: document.body,
+  })
   mounted.push(wrapper)
   await nextTick()
   await nextTick()

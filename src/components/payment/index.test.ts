@@ -3,7 +3,10 @@ import { mount } from '@vue/test-utils'
 import { payMethods } from '@/common/checkout'
 import Payment from './index.vue'
 
-vi.mock('@/platform/navigation', () => ({ redirectTo: vi.fn(() => Promise.resolve(true)), getCurrentPages: vi.fn(() => []) }))
+vi.mock('@/platform/navigation', () => ({
+  redirectTo: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => []),
+}))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 describe('pay sheet', () => {
@@ -11,7 +14,9 @@ describe('pay sheet', () => {
     [{ alipay_open: 0, yue_pay_status: 0 }, ['微信支付']],
     [{ alipay_open: 1, yue_pay_status: 1 }, ['微信支付', '支付宝支付', '红包支付']],
   ])('switches %o offer %o', (switches, names) => {
-    const w = mount(Payment, { props: { payMode: payMethods(switches, '8.00'), pay_close: true, order_id: 3, totalPrice: '9.90' } })
+    const w = mount(Payment, {
+      props: { payMode: payMethods(switches, '8.00'), pay_close: true, order_id: 3, totalPrice: '9.90' },
+    })
     expect(w.findAll('.payment__name').map((n) => n.text())).toEqual(names)
     expect(w.find('.payment__btn').text()).toBe('立即支付 ￥9.90')
   })

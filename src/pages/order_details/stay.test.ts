@@ -44,7 +44,13 @@ afterEach(() => demo.restore())
 async function unpaidOrder(): Promise<number> {
   const offer = demo.ctx.db.offers.get(51)!
   const sku = demo.ctx.db.products.get(offer.product_id)!.skus[0]
-  const line = await postCartAdd({ is_new: 1, product_id: 51, cart_num: 1, product_attr_unique: sku.unique, product_type: 5 })
+  const line = await postCartAdd({
+    is_new: 1,
+    product_id: 51,
+    cart_num: 1,
+    product_attr_unique: sku.unique,
+    product_type: 5,
+  })
   const address = await getAddressDefault()
   const created = await orderCreate({
     cart_id: [line.data.cart_id],
@@ -81,7 +87,11 @@ describe('unpaid order', () => {
     const id = await unpaidOrder()
     const w = await open(id)
     await button(w, '立即付款').trigger('click')
-    expect(w.findAll('.payment__item').map((r) => r.attributes('data-method'))).toEqual(['wechat', 'alipay', 'balance'])
+    expect(w.findAll('.payment__item').map((r) => r.attributes('data-method'))).toEqual([
+      'wechat',
+      'alipay',
+      'balance',
+    ])
     await w.find('.payment__item[data-method="balance"]').trigger('click')
     const pay = w.find('.payment__btn')
     await Promise.all([pay.trigger('click'), pay.trigger('click')])

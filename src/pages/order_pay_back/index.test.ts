@@ -31,14 +31,21 @@ describe('pay return', () => {
     expect(redirectTo).toHaveBeenCalledWith('/pages/order_pay_status/index?order_id=9')
   })
 
-  it('a cancelled or failed payment leads to the unpaid order with the server reason', async () => {
-    vi.mocked(getPayOrder).mockImplementation(() => ok({ paid: 0, pay_type: 1, pay_msg: '余额不足' }))
-    await mountPage(PayBack, { order_id: '9', status: 'success' })
-    await flush()
-    expect(showToast).toHaveBeenCalledWith('余额不足')
-    expect(redirectTo).toHaveBeenCalledWith('/pages/order_details/stay?order_id=9')
-    expect(redirectTo).not.toHaveBeenCalledWith(expect.stringContaining('order_pay_status'))
-  })
+  it.each([
+    ['success', '余额不足', '余额不足'],
+    ['fail', '', '订单未支付'],
+    ['cancel', '余额不足', '已取消支付'],
+  ])(
+    'an unpaid order back with status %s and the server reason "%s" leads to the unpaid order',
+    async (status, why, text) => {
+      vi.mocked(getPayOrder).mockImplementation(() => ok({ paid: 0, pay_type: 1, pay_msg: why }))
+      await mountPage(PayBack, { order_id: '9', status })
+      await flush()
+      expect(showToast).toHaveBeenCalledWith(text)
+      expect(redirectTo).toHaveBeenCalledWith('/pages/order_details/stay?order_id=9')
+      expect(redirectTo).not.toHaveBeenCalledWith(expect.stringContaining('order_pay_status'))
+    },
+  )
 
   it('a failed look-up shows the message and asks again on request', async () => {
     vi.mocked(getPayOrder).mockImplementationOnce(() => Promise.reject('网络连接失败，请检查网络') as never)

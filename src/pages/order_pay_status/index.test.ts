@@ -73,7 +73,9 @@ async function open(info: PayOrderInfo | Error, query: Record<string, string> = 
 beforeEach(() => {
   vi.clearAllMocks()
   useAppStore().LOGIN({ token: 'token-buyer', time: null })
-  vi.mocked(getUserInfo).mockImplementation(() => ok({ uid: 6, nickname: '买家', avatar: '', is_authentication: 2 }))
+  vi.mocked(getUserInfo).mockImplementation(() =>
+    ok({ uid: 6, nickname: '买家', avatar: '', is_authentication: 2 }),
+  )
 })
 
 describe('pay result', () => {
@@ -88,7 +90,12 @@ describe('pay result', () => {
   })
 
   it('a buyer who joined a team opens the team of their own', async () => {
-    const w = await open(payInfo({ activity_id: 12, product_group_buying: { parent_group_buying_id: 12, my_group_buying_id: 88 } }))
+    const w = await open(
+      payInfo({
+        activity_id: 12,
+        product_group_buying: { parent_group_buying_id: 12, my_group_buying_id: 88 },
+      }),
+    )
     await button(w, '发起组队')!.trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/team/index?id=88')
   })
@@ -119,7 +126,12 @@ describe('pay result', () => {
 
   it.each([
     ['the reason handed over', { paid: 0, pay_type: 0 }, { msg: '订单已超时' }, '订单已超时'],
-    ['the server reason of the last refusal', { paid: 0, pay_type: 0, pay_msg: '订单已取消，请重新下单' }, {}, '订单已取消，请重新下单'],
+    [
+      'the server reason of the last refusal',
+      { paid: 0, pay_type: 0, pay_msg: '订单已取消，请重新下单' },
+      {},
+      '订单已取消，请重新下单',
+    ],
     ['an unfinished outside payment', { paid: 0, pay_type: 1 }, {}, '支付未完成'],
   ])('an unpaid result names %s', async (_case, info, query, reason) => {
     const w = await open(payInfo(info as Partial<PayOrderInfo>), { order_id: '77', ...query })
@@ -149,7 +161,9 @@ describe('pay result', () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     try {
       await mountPage(PayStatus, {})
-      expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '缺少参数无法查看订单支付状态' }))
+      expect(showToast).toHaveBeenCalledWith(
+        expect.objectContaining({ title: '缺少参数无法查看订单支付状态' }),
+      )
       expect(getPayOrder).not.toHaveBeenCalled()
       vi.advanceTimersByTime(1600)
       expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
@@ -178,10 +192,16 @@ describe('pay result', () => {
 describe('cross-border reminder', () => {
   const marked = { is_cross_border: 1, goods_id: '56' }
   const groupOrderWith = (offer: number) =>
-    ok({ orderList: [{ orderProduct: [{ cart_info: { product: { productGroupV2: { product_group_id: offer } } } }] }] })
+    ok({
+      orderList: [
+        { orderProduct: [{ cart_info: { product: { productGroupV2: { product_group_id: offer } } } }] },
+      ],
+    })
 
   beforeEach(() => {
-    vi.mocked(getUserInfo).mockImplementation(() => ok({ uid: 5, nickname: '未实名', avatar: '', is_authentication: 0 }))
+    vi.mocked(getUserInfo).mockImplementation(() =>
+      ok({ uid: 5, nickname: '未实名', avatar: '', is_authentication: 0 }),
+    )
     setStorageSync('cross_border_goods', marked)
   })
 
@@ -190,7 +210,11 @@ describe('cross-border reminder', () => {
     vi.mocked(showModal).mockImplementation(() => Promise.resolve(true))
     await open(payInfo())
     expect(showModal).toHaveBeenCalledWith(
-      expect.objectContaining({ title: '提示', content: '这是跨境商品，需要身份证信息', confirmText: '去认证' }),
+      expect.objectContaining({
+        title: '提示',
+        content: '这是跨境商品，需要身份证信息',
+        confirmText: '去认证',
+      }),
     )
     await flush()
     expect(navigateTo).toHaveBeenCalledWith('/pages/users/user_info/index')

@@ -36,7 +36,10 @@ afterEach(() => demo.restore())
 
 /** A cart line of the logged-in user, as a product page makes it. */
 async function cartLine(productType: 0 | 2 | 5, id: number, cart_num = 1): Promise<string> {
-  const product = productType === 5 ? demo.ctx.db.products.get(demo.ctx.db.offers.get(id)!.product_id)! : demo.ctx.db.products.get(id)!
+  const product =
+    productType === 5
+      ? demo.ctx.db.products.get(demo.ctx.db.offers.get(id)!.product_id)!
+      : demo.ctx.db.products.get(id)!
   const res = await postCartAdd({
     is_new: 1,
     product_id: id,
@@ -63,15 +66,20 @@ describe('order confirmation', () => {
     login('buyer')
     const w = await open(await cartLine(5, 51))
     expect(w.find('.address__who').text()).toContain('王小明')
-    const checkAnswer = await (await fetch('/api/order/check', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', 'X-Token': 'token-buyer' },
-      body: calls('order/check')[0].body,
-    })).json()
+    const checkAnswer = await (
+      await fetch('/api/order/check', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Token': 'token-buyer' },
+        body: calls('order/check')[0].body,
+      })
+    ).json()
     expect(w.find('.line__price .money').text()).toBe(`￥${checkAnswer.data.cartInfo[0].list[0].total_price}`)
     expect(w.find('.footer__sum .money').text()).toBe(`￥${checkAnswer.data.totalPrice}`)
     expect(w.text()).toContain('优惠券')
-    expect(w.findAll('.pay-ways__item').map((r) => r.find('.pay-ways__name').text())).toEqual(['微信支付', '红包支付'])
+    expect(w.findAll('.pay-ways__item').map((r) => r.find('.pay-ways__name').text())).toEqual([
+      '微信支付',
+      '红包支付',
+    ])
     expect(settle(w).text()).toBe('立即结算')
   })
 
@@ -84,7 +92,10 @@ describe('order confirmation', () => {
     await flush(10)
     expect(calls('order/create')).toHaveLength(1)
     expect(calls('order/pay/')).toHaveLength(1)
-    expect(bodyOf(calls('order/create')[0])).toMatchObject({ pay_type: 'balance', address_id: expect.any(Number) })
+    expect(bodyOf(calls('order/create')[0])).toMatchObject({
+      pay_type: 'balance',
+      address_id: expect.any(Number),
+    })
     const group = [...demo.ctx.db.groupOrders.values()].at(-1)!
     expect(before - demo.ctx.db.users.get(6)!.now_money).toBe(group.pay_price)
     expect(redirectTo).toHaveBeenCalledWith(`/pages/order_pay_status/index?order_id=${group.group_order_id}`)

@@ -60,7 +60,9 @@ describe('address form', () => {
     await Promise.all([save.trigger('click'), save.trigger('click')])
     await flush()
     expect(saves()).toHaveLength(1)
-    expect(plainAddresses()).toEqual([expect.objectContaining({ real_name: '张三', detail: '文三路1号', is_default: 1 })])
+    expect(plainAddresses()).toEqual([
+      expect.objectContaining({ real_name: '张三', detail: '文三路1号', is_default: 1 }),
+    ])
     expect(navigateBack).toHaveBeenCalledWith({ delta: 1 })
   })
 })
