@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import './domShim.testing'
 import { cleanStyle, sanitizeHtml } from './sanitize'
 
 const BASE = 'https://shop.example/api'

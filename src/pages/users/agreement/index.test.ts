@@ -1,4 +1,3 @@
-import '@/common/domShim.testing'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
 import { showToast } from '@/platform/notice'
