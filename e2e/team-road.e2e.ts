@@ -81,7 +81,9 @@ describe.runIf(haveBrowser)('the team-up road', () => {
     expect(Number(teamId)).toBeGreaterThan(0)
     const aAction = a.page.locator('[data-test="team-action"]')
     await expect.poll(() => aAction.textContent()).toBe('邀请好友组队')
-    await expect.poll(() => a.page.locator('[data-test="team-title"]').textContent()).toBe('组队中，还差2人组队成功')
+    await expect
+      .poll(() => a.page.locator('[data-test="team-title"]').textContent())
+      .toBe('组队中，还差2人组队成功')
     await a.shot('road-03-a-team-started')
 
     // A copies the share code of the team
@@ -112,7 +114,9 @@ describe.runIf(haveBrowser)('the team-up road', () => {
     await expect
       .poll(() => b.page.locator('[data-test="team-action"]').textContent())
       .toBe('荣升队长，查看我的组队')
-    await expect.poll(() => b.page.locator('[data-test="team-title"]').textContent()).toBe('等待成员订单完成，组队就成功啦')
+    await expect
+      .poll(() => b.page.locator('[data-test="team-title"]').textContent())
+      .toBe('等待成员订单完成，组队就成功啦')
     await b.shot('road-07-b-team-full')
     const completed = await api<{ teams: Array<{ group_buying_id: number; status: number }> }>(
       `__test/team/${teamId}/complete`,
@@ -124,14 +128,17 @@ describe.runIf(haveBrowser)('the team-up road', () => {
     // A sees the success, claims the red packet once and is paid exactly the amount shown
     const before = (await walletOf('buyer')).cents
     await a.goto(`/${TEAM_PAGE}?id=${teamId}`)
-    await expect.poll(() => a.page.locator('[data-test="team-title"]').textContent()).toBe('恭喜您，组队已成功')
+    await expect
+      .poll(() => a.page.locator('[data-test="team-title"]').textContent())
+      .toBe('恭喜您，组队已成功')
     await expect.poll(() => aAction.textContent()).toBe('领取红包')
     await a.shot('road-08-a-succeeded')
     const claims = () => a.requests.filter((r) => r.url.includes('/groupv2/getpacket')).length
     await aAction.click()
     const popup = a.page.locator('[data-test="reward-popup"]')
-    await popup.waitFor()
-    const shown = (await popup.locator('[data-test="reward-amount"]').textContent())!.replace('￥', '').trim()
+    const amount = popup.locator('[data-test="reward-amount"]')
+    await amount.waitFor()
+    const shown = (await amount.textContent())!.replace('￥', '').trim()
     expect(Number(shown)).toBeGreaterThan(0)
     await a.shot('road-09-a-red-packet')
     const after = (await walletOf('buyer')).cents
@@ -154,8 +161,9 @@ describe.runIf(haveBrowser)('the team-up road', () => {
     await b.shot('road-10-b-my-team-ups')
     await claim.click()
     const coinPopup = b.page.locator('[data-test="reward-popup"]')
-    await coinPopup.waitFor()
-    const coins = (await coinPopup.locator('[data-test="reward-amount"]').textContent())!.replace('金币', '').trim()
+    const coinAmount = coinPopup.locator('[data-test="reward-amount"]')
+    await coinAmount.waitFor()
+    const coins = (await coinAmount.textContent())!.replace('金币', '').trim()
     await b.shot('road-11-b-gold-coins')
     expect(Number(coins)).toBeGreaterThan(0)
     expect((await walletOf('friend')).coins - coinsBefore).toBe(Number(coins))
