@@ -34,6 +34,19 @@ async function payWithBalance(app: AppHandle, shot: string): Promise<void> {
   await app.shot(`${shot}-paid`)
 }
 
+/** The offer's product page: the first "立即购买" opens the SKU window, the second buys. */
+async function buyOfferNow(app: AppHandle): Promise<void> {
+  const { page } = app
+  await onPage(page, 'pages/team_goods_detail/index')
+  const buy = page.locator('[data-test="buy-now"]')
+  await buy.waitFor()
+  await buy.click()
+  await page.locator('.product-window').waitFor()
+  await app.shot('road-02-a-sku-window')
+  await buy.click()
+  await onPage(page, 'pages/users/order_confirm/index')
+}
+
 /** Opens the shared team link, joins with "加入队伍" and "我要组队", and pays. */
 async function joinSharedTeam(app: AppHandle, teamId: string, inviter: number, shot: string): Promise<void> {
   const { page } = app

@@ -150,6 +150,12 @@ function teamOf(db: Db, raw: unknown): Team | undefined {
   return Number.isInteger(id) ? db.teams.get(id) : undefined
 }
 
+/** Brings the team up to date and tells whether it has succeeded, so its rewards may be claimed. */
+function rewardsOpen(db: Db, t: Team): boolean {
+  refreshTeam(db, t)
+  return t.status === 10 && teamSucceeded(db, t)
+}
+
 export const teamModule: DemoModule = {
   name: 'team',
   routes(app, ctx) {
@@ -183,8 +189,7 @@ export const teamModule: DemoModule = {
         const t = teamOf(ctx.db, (await body(c)).group_buying_id)
         if (!t) return fail(c, '组队不存在')
         if (t.uid !== user.uid) return fail(c, '只有队长可以领取免单红包')
-        refreshTeam(ctx.db, t)
-        if (t.status !== 10 || !teamSucceeded(ctx.db, t)) return fail(c, '组队尚未成功，暂不能领取红包')
+        if (!rewardsOpen(ctx.db, t)) return fail(c, '组队尚未成功，暂不能领取红包')
         if (t.packet_status) return fail(c, '红包已领取，请勿重复领取')
         const amount = packetAmount(ctx.db, t)
         t.packet_status = 1
@@ -200,8 +205,7 @@ export const teamModule: DemoModule = {
         if (!t) return fail(c, '组队不存在')
         const member = t.members.find((m) => m.uid === user.uid)
         if (!member) return fail(c, '只有参与组队的成员可以领取金币')
-        refreshTeam(ctx.db, t)
-        if (t.status !== 10 || !teamSucceeded(ctx.db, t)) return fail(c, '组队尚未成功，暂不能领取金币')
+        if (!rewardsOpen(ctx.db, t)) return fail(c, '组队尚未成功，暂不能领取金币')
         if (member.integral_status) return fail(c, '金币已领取，请勿重复领取')
         const coins = memberCoins(ctx.db, member)
         member.integral_status = 1

@@ -25,7 +25,7 @@ describe('pay sheet', () => {
     const w = mount(Payment, { props: { payMode: payMethods({}), pay_close: false, order_id: 3 } })
     expect(w.find('.payment').exists()).toBe(false)
     await w.setProps({ pay_close: true })
-    await w.find('.payment__close').trigger('click')
+    await w.find('.bottom-sheet__close').trigger('click')
     expect(w.emitted('onChangeFun')).toEqual([[{ action: 'payClose' }]])
   })
 })
