@@ -228,6 +228,14 @@ describe('rule pictures', () => {
     expect(res.headers.get('content-type')).toBe('image/svg+xml')
     expect(await res.text()).toContain('规则')
   })
+
+  it.each(['gz_team', 'gz_vip'])('keeps every row of %s inside its card', async (name) => {
+    const svg = await (await server.app.fetch(new Request(`http://127.0.0.1/api/web_img/${name}.jpg`))).text()
+    const rows = [...svg.matchAll(/<text x="(\d+)" y="\d+" font-size="30"[^>]*>([^<]*)<\/text>/g)]
+    expect(rows.length).toBeGreaterThan(4)
+    // one character of font size 30 is at most 30 wide; the card ends at x 720
+    for (const [, x, row] of rows) expect(Number(x) + [...row].length * 30).toBeLessThanOrEqual(720)
+  })
 })
 
 describe('inviter binding', () => {

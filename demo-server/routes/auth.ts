@@ -333,13 +333,36 @@ const RULES: Record<string, { title: string; lines: string[] }> = {
   },
 }
 
+/** Characters of a rule that fit on one row of the 750-wide picture at font size 30. */
+const RULE_ROW_CHARS = 20
+
+/** A rule cut into rows that fit the card; rows after the first are indented under its text. */
+function ruleRows(line: string): string[] {
+  const chars = [...line]
+  const rows: string[] = []
+  for (let i = 0; i < chars.length; i += RULE_ROW_CHARS)
+    rows.push(chars.slice(i, i + RULE_ROW_CHARS).join(''))
+  return rows
+}
+
 function rulePicture(name: string): string | undefined {
   const rule = RULES[name]
   if (!rule) return undefined
+  let y = 330
   const rows = rule.lines
-    .map((line, i) => `<text x="60" y="${330 + i * 110}" font-size="30" fill="#5a3a2a">${line}</text>`)
+    .map((line) => {
+      const texts = ruleRows(line)
+        .map((row, j) => {
+          const out = `<text x="${j ? 90 : 60}" y="${y}" font-size="30" fill="#5a3a2a">${row}</text>`
+          y += 48
+          return out
+        })
+        .join('')
+      y += 40
+      return texts
+    })
     .join('')
-  const height = 330 + rule.lines.length * 110 + 120
+  const height = y + 60
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" viewBox="0 0 750 ${height}">` +
     `<rect width="750" height="${height}" fill="#fff4ec"/>` +

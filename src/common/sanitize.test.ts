@@ -29,6 +29,15 @@ describe('sanitizeHtml', () => {
     expect(a?.hasAttribute('href')).toBe(false)
   })
 
+  it.each(['data:image/svg+xml;base64,PHN2Zz48L3N2Zz4=', 'javascript:alert(1)', '  data:text/html,x'])(
+    'keeps a picture from %j but not its address',
+    (src) => {
+      const img = dom(`<p><img src="${src}" alt="图"></p>`).querySelector('img')
+      expect(img?.getAttribute('alt')).toBe('图')
+      expect(img?.hasAttribute('src')).toBe(false)
+    },
+  )
+
   it('keeps pictures and tables, resolving relative addresses against the server', () => {
     const el = dom(
       '<p><img src="uploads/a.png" alt="图"><img src="/static/b.png"></p>' +

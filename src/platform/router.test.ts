@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach, afterEach } from 'vitest'
+import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
 import { defineComponent, h, createApp, type App } from 'vue'
 import { installRouter } from './navigation'
 import PageHost from './PageHost.vue'
@@ -32,6 +32,7 @@ const table = {
   'pages/a/index': async () => ({ default: fakePage('a') }),
   'pages/b/index': async () => ({ default: fakePage('b') }),
   'pages/c/index': async () => ({ default: fakePage('c') }),
+  'pages/untitled/index': async () => ({ default: fakePage('untitled', '') }),
 }
 
 let app: App
@@ -171,6 +172,50 @@ describe('page stack moves', () => {
   })
 })
 
+describe('what the user sees on coming back', () => {
+  afterEach(() => vi.restoreAllMocks())
+
+  it('each page gets back its own scroll position, and a new page starts at the top', async () => {
+    const scrolls: number[] = []
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => scrolls.push(y)) as never)
+    await boot()
+    window.scrollY = 640 as never
+    await router.navigateTo('pages/a/index')
+    window.scrollY = 90 as never
+    await router.navigateTo('pages/b/index')
+    expect(scrolls.slice(-2)).toEqual([0, 0])
+    await router.navigateBack()
+    expect(scrolls.at(-1)).toBe(90)
+    await router.navigateBack()
+    expect(scrolls.at(-1)).toBe(640)
+  })
+
+  it('tapping the tab one is on neither re-shows it nor moves it', async () => {
+    await boot()
+    await router.switchTab('pages/user/index')
+    const scrolls: number[] = []
+    vi.spyOn(window, 'scrollTo').mockImplementation(((_x: number, y: number) => scrolls.push(y)) as never)
+    log.length = 0
+    expect(await router.switchTab('pages/user/index')).toBe(true)
+    expect(log).toEqual([])
+    expect(scrolls).toEqual([])
+    await router.switchTab('pages/index/index')
+    expect(log).toEqual(['user:hide', 'home:show'])
+  })
+
+  it.each([
+    ['a titled page', 'pages/a/index', 'a'],
+    ['a page without a title', 'pages/untitled/index', '商城'],
+  ])('the browser tab shows the title of %s', async (_, url, title) => {
+    document.title = '商城'
+    await boot()
+    await router.navigateTo(url)
+    expect(document.title).toBe(title)
+    await router.navigateBack()
+    expect(document.title).toBe('首页')
+  })
+})
+
 describe('URL mirror', () => {
   it('opens the page a link names, with its query', async () => {
     location.hash = '#/pages/b/index?id=7'
@@ -197,5 +242,24 @@ describe('URL mirror', () => {
     await flush()
     expect(paths()).toEqual(['pages/index/index'])
     expect(log).toEqual(['a:unload', 'home:show'])
+  })
+
+  it('the browser back button after a redirect goes to the page below the replaced one', async () => {
+    await boot(true)
+    await router.navigateTo('pages/a/index')
+    await router.redirectTo('pages/b/index?k=1')
+    expect(location.hash).toBe('#/pages/b/index?k=1')
+    expect(history.state).toEqual({ depth: 1 })
+    log.length = 0
+    history.replaceState({ depth: 0 }, '', '#/pages/index/index')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }))
+    await flush()
+    expect(paths()).toEqual(['pages/index/index'])
+    expect(log).toEqual(['b:unload', 'home:show'])
+  })
+
+  it('leaves scroll restoring to the pages', async () => {
+    await boot(true)
+    expect(history.scrollRestoration).toBe('manual')
   })
 })

@@ -85,6 +85,8 @@ export function createRouter(options: RouterOptions) {
   let ignorePops = 0
   let popWaiter: (() => void) | null = null
   let bottomFired = false
+  // a page without a title of its own shows the app's name, not the title of the page before it
+  const appTitle = typeof document !== 'undefined' ? document.title : ''
 
   function hasPage(path: string): boolean {
     return Object.prototype.hasOwnProperty.call(pages, path)
@@ -127,7 +129,7 @@ export function createRouter(options: RouterOptions) {
   async function show(rec: PageRecord, first: boolean) {
     rec.visible = true
     bottomFired = false
-    if (typeof document !== 'undefined') document.title = rec.title || document.title
+    if (typeof document !== 'undefined') document.title = rec.title || appTitle
     await rec.mounted
     if (first) runAll(rec.hooks.load, { ...rec.query })
     runAll(rec.hooks.show)
@@ -216,6 +218,8 @@ export function createRouter(options: RouterOptions) {
   async function openTab(path: string): Promise<void> {
     let tab = state.tabs.find((t) => t.path === path)
     const first = !tab
+    // tapping the tab one is on: no second onShow, and the page keeps its scroll position
+    if (tab && tab.visible && state.stack.length === 1 && state.stack[0] === tab) return
     if (!tab) {
       tab = await createRecord(path, {})
       state.tabs.push(tab)
@@ -360,6 +364,8 @@ export function createRouter(options: RouterOptions) {
   function start(initialUrl?: string): Promise<boolean> {
     if (useHistory && typeof window !== 'undefined') {
       window.addEventListener('popstate', onPopState)
+      // each page restores its own scroll position; the browser's restoring would fight it
+      if ('scrollRestoration' in history) history.scrollRestoration = 'manual'
     }
     if (typeof window !== 'undefined') window.addEventListener('scroll', onWindowScroll, { passive: true })
     const url = initialUrl ?? (useHistory ? location.hash.replace(/^#/, '') : '') ?? ''

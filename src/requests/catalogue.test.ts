@@ -246,6 +246,85 @@ const CASES: Case[] = [
   c('user', 'delAddress', [12], 'POST', 'address/delete/12', {}),
   c('user', 'setAddressDefault', [12], 'POST', 'address/set_default/12', {}),
 
+  // user: the login screen's and the service list's functions (paths of this client's choosing)
+  c(
+    'user',
+    'loginH5',
+    [{ account: '13800000006', password: 'p' }],
+    'POST',
+    'auth/login',
+    {
+      account: '13800000006',
+      password: 'p',
+    },
+    open,
+  ),
+  c(
+    'user',
+    'loginMobile',
+    [{ phone: '13800000006', captcha: '1234' }],
+    'POST',
+    'auth/smslogin',
+    {
+      phone: '13800000006',
+      captcha: '1234',
+    },
+    open,
+  ),
+  c(
+    'user',
+    'getCodeApi',
+    [{ phone: '13800000006', type: 'login' }],
+    'POST',
+    'auth/verify',
+    {
+      phone: '13800000006',
+      type: 'login',
+    },
+    open,
+  ),
+  c(
+    'user',
+    'register',
+    [{ phone: '13800000006', captcha: '1234', password: 'p' }],
+    'POST',
+    'auth/register',
+    {
+      phone: '13800000006',
+      captcha: '1234',
+      password: 'p',
+    },
+    open,
+  ),
+  c(
+    'user',
+    'registerForget',
+    ['13800000006'],
+    'POST',
+    'auth/verify',
+    {
+      phone: '13800000006',
+      type: 'reset',
+    },
+    open,
+  ),
+  c(
+    'user',
+    'registerReset',
+    [{ account: '13800000006', captcha: '1234', password: 'p' }],
+    'POST',
+    'auth/reset',
+    {
+      account: '13800000006',
+      captcha: '1234',
+      password: 'p',
+    },
+    open,
+  ),
+  c('user', 'getCaptcha', [], 'GET', 'auth/captcha', undefined, open),
+  c('user', 'serviceList', [rec], 'GET', 'user/service/list?page=2&limit=10'),
+  c('user', 'serviceUserList', [rec], 'GET', 'user/service/user_list?page=2&limit=10'),
+
   // product: fixed paths
   c('product', 'groupv3_detail', [31], 'GET', 'store/product/groupv3/detail/31', undefined, open),
   c(
@@ -566,10 +645,7 @@ describe('the catalogue', () => {
     expect(undescribedFunctions()).toEqual([])
     expect(CASES.length).toBe(covered.size)
     for (const k of CASES) expect(k.fn, k.key).toBeTypeOf('function')
-    // the login screen's functions are re-exported by the user module and checked generically below
-    const uncovered = listing.filter(
-      (e) => !covered.has(keyOf(e)) && !(e.module === 'user' && e.name in userLoginExports),
-    )
+    const uncovered = listing.filter((e) => !covered.has(keyOf(e)))
     expect(uncovered.map(keyOf)).toEqual([])
   })
 

@@ -106,6 +106,25 @@ describe('request layer', () => {
     await check
   })
 
+  it('an answer whose body stalls after its headers rejects with the time-out text', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (_url: string, init: RequestInit) => {
+        const stalled = new ReadableStream({
+          start(c) {
+            init.signal?.addEventListener('abort', () => c.error(new Error('aborted')))
+          },
+        })
+        return new Response(stalled)
+      }),
+    )
+    const p = requestClient.get('stalls')
+    const check = expect(p).rejects.toBe(MSG_TIMEOUT)
+    await vi.advanceTimersByTimeAsync(16_000)
+    await check
+  })
+
   it('drops an expired token before sending', async () => {
     answer({ status: 200, message: '', data: null })
     useAppStore().LOGIN({ token: 'old', time: Math.floor(Date.now() / 1000) - 1 })

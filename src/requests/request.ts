@@ -69,25 +69,28 @@ async function send<T>(
     timedOut = true
     controller?.abort()
   }, REQUEST_TIMEOUT_MS)
-  let response: Response
+  let body: unknown
+  // the time limit covers the whole answer: a server that sends its headers and then stalls fails too
   try {
-    response = await fetch(method === 'GET' ? requestUrl(path, data) : requestUrl(path), {
-      method,
-      headers,
-      body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
-      signal: controller?.signal,
-    })
-  } catch {
-    throw timedOut ? MSG_TIMEOUT : MSG_NETWORK
+    let response: Response
+    try {
+      response = await fetch(method === 'GET' ? requestUrl(path, data) : requestUrl(path), {
+        method,
+        headers,
+        body: method === 'POST' ? JSON.stringify(data ?? {}) : undefined,
+        signal: controller?.signal,
+      })
+    } catch {
+      throw timedOut ? MSG_TIMEOUT : MSG_NETWORK
+    }
+    try {
+      const text = await response.text()
+      body = text ? JSON.parse(text) : undefined
+    } catch {
+      throw timedOut ? MSG_TIMEOUT : MSG_MALFORMED
+    }
   } finally {
     clearTimeout(timer)
-  }
-  let body: unknown
-  try {
-    const text = await response.text()
-    body = text ? JSON.parse(text) : undefined
-  } catch {
-    throw timedOut ? MSG_TIMEOUT : MSG_MALFORMED
   }
   if (!isEnvelope(body)) throw MSG_MALFORMED
   if (body.status !== 200) throw typeof body.message === 'string' && body.message ? body.message : MSG_REFUSED

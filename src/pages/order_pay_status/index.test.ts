@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
-import { navigateBack, navigateTo, redirectTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
+import {
+  hasPage,
+  navigateBack,
+  navigateTo,
+  redirectTo,
+  setNavigationBarTitle,
+  switchTab,
+} from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/notice'
 import { setStorageSync } from '@/platform/storage'
 import { getGroupOrder, getPayOrder } from '@/requests/order'
@@ -19,6 +26,7 @@ vi.mock('@/platform/navigation', () => ({
   navigateBack: vi.fn(() => Promise.resolve(true)),
   setNavigationBarTitle: vi.fn(() => Promise.resolve(true)),
   getCurrentPages: vi.fn(() => []),
+  hasPage: vi.fn(() => true),
 }))
 vi.mock('@/platform/notice', () => ({
   showToast: vi.fn(),
@@ -72,6 +80,8 @@ async function open(info: PayOrderInfo | Error, query: Record<string, string> = 
 
 beforeEach(() => {
   vi.clearAllMocks()
+  vi.mocked(hasPage).mockReturnValue(true)
+  vi.mocked(redirectTo).mockImplementation(() => Promise.resolve(true))
   useAppStore().LOGIN({ token: 'token-buyer', time: null })
   vi.mocked(getUserInfo).mockImplementation(() =>
     ok({ uid: 6, nickname: '买家', avatar: '', is_authentication: 2 }),
@@ -122,6 +132,23 @@ describe('pay result', () => {
     const unpaid = await open(payInfo({ paid: 0 }))
     await button(unpaid, '查看订单')!.trigger('click')
     expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/index?order_id=77')
+  })
+
+  it('without the order details screen "查看订单" opens the unpaid order, or says that it cannot', async () => {
+    vi.mocked(hasPage).mockReturnValue(false)
+    vi.mocked(redirectTo).mockImplementation((url) =>
+      Promise.resolve(String(url).startsWith('/pages/order_details/stay')),
+    )
+    const unpaid = await open(payInfo({ paid: 0 }))
+    await button(unpaid, '查看订单')!.trigger('click')
+    await flush()
+    expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/stay?order_id=77')
+    expect(showToast).not.toHaveBeenCalled()
+    const paid = await open(payInfo())
+    await button(paid, '查看订单')!.trigger('click')
+    await flush()
+    expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/index?order_id=501')
+    expect(showToast).toHaveBeenCalledWith({ title: '该页面暂未开放，敬请期待', icon: 'none' })
   })
 
   it.each([

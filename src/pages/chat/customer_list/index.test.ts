@@ -4,6 +4,7 @@ import { SEED_USERS } from '../../../../demo-server/seed/users'
 import { mountPage } from '@/platform/testing'
 import { useAppStore } from '@/state'
 import { toLogin } from '@/common/login'
+import { showToast } from '@/platform/notice'
 import CustomerList from './index.vue'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
@@ -37,5 +38,12 @@ describe('customer service list', () => {
     useAppStore().LOGIN({ token: SEED_USERS.plain.token, time: null })
     await mountPage(CustomerList, { type: '1' })
     expect(demo.calls[0].url).toBe('/api/user/service/user_list?page=1&limit=20')
+  })
+
+  it('says why in place of the list when the server refuses it', async () => {
+    useAppStore().LOGIN({ token: SEED_USERS.plain.token, time: null })
+    const { wrapper } = await mountPage(CustomerList, { type: '1' })
+    expect(showToast).toHaveBeenCalledWith('您还不是客服人员')
+    expect(wrapper.find('.empty-page').text()).toBe('您还不是客服人员')
   })
 })

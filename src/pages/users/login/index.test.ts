@@ -229,7 +229,7 @@ describe('login screen', () => {
     expect(w.find('[data-row=picture]').exists()).toBe(false)
     await tap(w, '登录')
     expect(w.find('[data-row=picture]').exists()).toBe(true)
-    const picture = w.find('[data-row=picture] img')
+    const picture = w.find('[data-row=picture] img[alt="图形验证码"]')
     expect(picture.attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/)
     await tap(w, '登录')
     expect(lastToast()).toBe('请填写图形验证码')
