@@ -234,7 +234,10 @@ describe('rule pictures', () => {
     const rows = [...svg.matchAll(/<text x="(\d+)" y="\d+" font-size="30"[^>]*>([^<]*)<\/text>/g)]
     expect(rows.length).toBeGreaterThan(4)
     // one character of font size 30 is at most 30 wide; the card ends at x 720
-    for (const [, x, row] of rows) expect(Number(x) + [...row].length * 30).toBeLessThanOrEqual(720)
+    for (const [, x, row] of rows) {
+      expect(Number(x) + [...row].length * 30).toBeLessThanOrEqual(720)
+      expect(row).not.toMatch(/^[，。、；：！？]/)
+    }
   })
 })
 

@@ -342,7 +342,13 @@ function ruleRows(line: string): string[] {
   const rows: string[] = []
   for (let i = 0; i < chars.length; i += RULE_ROW_CHARS)
     rows.push(chars.slice(i, i + RULE_ROW_CHARS).join(''))
-  return rows
+  // a row never starts with a punctuation mark: it stays with the row before
+  for (let i = 1; i < rows.length; i++) {
+    if (!/^[，。、；：！？）”]/.test(rows[i])) continue
+    rows[i - 1] += rows[i][0]
+    rows[i] = rows[i].slice(1)
+  }
+  return rows.filter(Boolean)
 }
 
 function rulePicture(name: string): string | undefined {

@@ -506,3 +506,16 @@ describe('test-only paths', () => {
     expect((await shop.post(`__test/order/${created.data.order_id}/complete`)).message).toBe('订单未支付')
   })
 })
+
+describe('order-state pictures', () => {
+  it.each([
+    ['order_1.gif', true],
+    ['order_5.gif', true],
+    ['order_6.gif', false],
+    ['order_1.gif.js', false],
+  ])('%s is a picture: %s', async (file, picture) => {
+    const res = await shopClient().server.app.request(`/api/static/${file}`)
+    expect(res.headers.get('content-type') === 'image/svg+xml').toBe(picture)
+    if (picture) expect(await res.text()).toMatch(/^<svg [^>]*viewBox="0 0 140 140".*<\/svg>$/)
+  })
+})

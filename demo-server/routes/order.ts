@@ -597,11 +597,40 @@ function testRoutes(app: Parameters<DemoModule['routes']>[0], ctx: DemoContext) 
   })
 }
 
+/** The order-state picture n (1 unpaid to 5 done): a white sign on a clear ground. */
+export function orderStatePicture(n: number): string {
+  const signs: Record<number, string> = {
+    // a clock: waiting for payment
+    1: '<circle cx="70" cy="70" r="34"/><path d="M70 48v24l16 10"/>',
+    // a parcel: to be shipped
+    2: '<path d="M38 54l32-16 32 16v36l-32 16-32-16z"/><path d="M38 54l32 16 32-16M70 70v36"/>',
+    // a van: on its way
+    3: '<path d="M30 50h48v36H30zM78 62h18l12 14v10H78z"/><circle cx="46" cy="92" r="7"/><circle cx="92" cy="92" r="7"/>',
+    // a speech bubble: to be reviewed
+    4: '<path d="M36 44h68v44H66l-16 14V88H36z"/><path d="M52 62h36M52 74h24"/>',
+    // a tick: done
+    5: '<circle cx="70" cy="70" r="34"/><path d="M54 70l12 12 22-24"/>',
+  }
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="140" height="140" viewBox="0 0 140 140">' +
+    '<circle cx="70" cy="70" r="62" fill="#fff" fill-opacity="0.18"/>' +
+    `<g fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round">${signs[n] ?? signs[1]}</g>` +
+    '</svg>'
+  )
+}
+
 // ---- routes ------------------------------------------------------------------------------------
 
 export const orderModule: DemoModule = {
   name: 'order',
   routes(app, ctx) {
+    // the order-state pictures that the order screens load from the server (drawn here as SVG)
+    app.get('/static/:file{order_[1-5]\\.gif}', (c) =>
+      c.body(orderStatePicture(Number(c.req.param('file').slice(6, 7))), 200, {
+        'content-type': 'image/svg+xml',
+        'cache-control': 'public, max-age=3600',
+      }),
+    )
     app.get('/address/list', (c) =>
       withUser(c, ctx, (user) => ok(c, addressesOf(ctx.db, user.uid).map(addressView))),
     )

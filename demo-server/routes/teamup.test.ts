@@ -93,6 +93,13 @@ describe('the offer detail', () => {
     expect(data.product.sku['静谧蓝,1.8m床']).toMatchObject({ sku: '静谧蓝,1.8m床', price: '259.00' })
   })
 
+  it('carries the top review it counts and a share red packet figure', async () => {
+    const { data } = await detail(shopClient(), SEED.offers.crossBorder)
+    expect(data.product.replayData.count).toBeGreaterThan(0)
+    expect(data.product.topReply).toMatchObject({ comment: expect.any(String), star: 5 })
+    expect(data.product.priceName).toMatch(/^\d+\.\d{2}$/)
+  })
+
   it('refuses an offer that does not exist with a message', async () => {
     const shop = shopClient()
     const res = await detail(shop, 999)

@@ -5,6 +5,7 @@ import {
   MSG_AGREE_FIRST,
   agreementGate,
   canBuyChoice,
+  goodRateText,
   carouselOf,
   cartIdOf,
   decideWindow,
@@ -238,6 +239,16 @@ describe('what the page shows', () => {
     [123456, '12.35万人关注'],
   ])('followers %j', (count, text) => {
     expect(followersText(count)).toBe(text)
+  })
+
+  it.each([
+    [100, '100%'],
+    ['98.5', '98.5%'],
+    ['96%', '96%'],
+    ['', ''],
+    [undefined, ''],
+  ])('good-review rate %j reads %j', (rate, text) => {
+    expect(goodRateText(rate)).toBe(text)
   })
 
   it('keeps five of eight forming team-ups', () => {

@@ -221,6 +221,12 @@ export function followersText(count: unknown): string {
   return n >= 10000 ? `${(n / 10000).toFixed(2)}万人关注` : `${n}人关注`
 }
 
+/** The share of good reviews: a bare number is a percentage ("98%"); a text is shown as sent. */
+export function goodRateText(rate: unknown): string {
+  const text = rate === undefined || rate === null ? '' : String(rate).trim()
+  return /^\d+(\.\d+)?$/.test(text) ? `${text}%` : text
+}
+
 /** The team-ups forming that the page keeps: the first five. */
 export const KEPT_TEAMS = 5
 /** Shown until the shopper asks for all. */
