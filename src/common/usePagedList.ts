@@ -1,8 +1,9 @@
 // The one loader behind every paged list: page/limit paging, appending at the bottom, and a
 // generation counter so that an answer from before a filter change never lands in the list.
-import { computed, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
+import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, ref, shallowRef, type Ref } from 'vue'
 import { errorText, MSG_MALFORMED } from '@/requests/request'
 import { showToast } from '@/platform/notice'
+import { useBottomRecheck } from '@/platform/page'
 
 export interface PagedListOptions<T> {
   /** Loads one page; reads the caller's current filter when it is called. */
@@ -53,6 +54,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the request whose answer is awaited; older ones of any generation are ignored
   let pending = 0
   let disposed = false
+  const recheckBottom = getCurrentInstance() ? useBottomRecheck() : () => {}
 
   if (getCurrentScope()) {
     onScopeDispose(() => {
@@ -76,6 +78,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       page.value = nextPage
       answered.value = true
       finished.value = rows.length < limit
+      if (!finished.value) recheckBottom()
     } catch (e) {
       if (!isCurrent()) return
       const text = errorText(e)

@@ -1,5 +1,6 @@
 // Page hooks for <script setup>. They attach to the page the calling component is drawn in.
-import { inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { inject, nextTick, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getRouter } from './navigation'
 import type { PageHooks, PageRecord, Query } from './router'
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('page')
@@ -27,6 +28,24 @@ export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+
+/**
+ * For lists that grow at the bottom: returns a function to call after content was added, which
+ * sends the calling page onReachBottom again while its content still ends inside the window.
+ */
+export function useBottomRecheck(): () => void {
+  const page = usePage()
+  return () => {
+    if (!page || !page.visible) return
+    void nextTick(() => {
+      try {
+        getRouter().recheckBottom(page)
+      } catch {
+        // no page stack (a widget mounted on its own)
+      }
+    })
+  }
+}
 
 /**
  * Timers owned by the calling page or widget: all of them stop when it is unmounted,

@@ -216,6 +216,24 @@ describe('what the user sees on coming back', () => {
   })
 })
 
+describe('short pages', () => {
+  it('a page whose content ends inside the window gets onReachBottom when it asks again', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    const below = router.getCurrentPages()[0]
+    log.length = 0
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 600 })
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
+    window.scrollY = 0 as never
+    router.recheckBottom(router.currentPage())
+    router.recheckBottom(below)
+    expect(log).toEqual(['a:bottom'])
+    Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: 3000 })
+    router.recheckBottom(router.currentPage())
+    expect(log).toEqual(['a:bottom'])
+  })
+})
+
 describe('URL mirror', () => {
   it('opens the page a link names, with its query', async () => {
     location.hash = '#/pages/b/index?id=7'

@@ -338,6 +338,23 @@ export function createRouter(options: RouterOptions) {
     } else if (!atBottom) bottomFired = false
   }
 
+  /**
+   * A page whose content does not fill the window can never be scrolled to its bottom; after
+   * it has added content it asks again, and gets onReachBottom while it still ends above the fold.
+   */
+  function recheckBottom(rec: PageRecord | undefined) {
+    const t = top()
+    if (!t || t !== rec || typeof window === 'undefined') return
+    const full = document.documentElement.scrollHeight
+    // no layout (a test DOM): nothing to measure
+    if (!full) return
+    const scrollTop = window.scrollY || document.documentElement.scrollTop || 0
+    if (scrollTop + window.innerHeight >= full - BOTTOM_DISTANCE) {
+      bottomFired = true
+      runAll(t.hooks.reachBottom)
+    }
+  }
+
   function onPopState(e: PopStateEvent) {
     if (ignorePops > 0) {
       ignorePops--
@@ -411,6 +428,7 @@ export function createRouter(options: RouterOptions) {
       rec.title = title
       if (rec === top() && typeof document !== 'undefined') document.title = title
     },
+    recheckBottom,
     /** Scroll handler, exposed for tests. */
     handleScroll: onWindowScroll,
   }
