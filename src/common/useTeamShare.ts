@@ -1,0 +1,108 @@
+// Sharing a team-up team: the share sheet, its poster (with the team's QR picture) and its
+// share command. The page fills `picData` (with `this_id`) for the team before it opens the sheet.
+import { reactive, ref } from 'vue'
+import { showToast } from '@/platform/notice'
+import { errorText, MSG_MALFORMED } from '@/requests/request'
+import { copyPasswordApi, getProductCode } from '@/requests/product'
+import { useAppStore } from '@/state'
+import { toLogin } from './login'
+import type { PosterData } from './poster'
+import { ShareCodeType } from './shareCode'
+import { Tips } from './tips'
+import { isNoLongerValid, teamPosterData, useBusy } from './teamUp'
+
+type TeamPosterArgs = Parameters<typeof teamPosterData>
+
+export function useTeamShare() {
+  const store = useAppStore()
+  /** The share sheet is open. */
+  const posters = ref(false)
+  /** The poster component is mounted (once a team's data is known). */
+  const posterCompenents = ref(false)
+  /** The poster is being drawn and shown. */
+  const posterStatus = ref(false)
+  const picData = reactive<PosterData>({
+    goodsPic: '',
+    codePic: '',
+    title: '',
+    label: '',
+    msg: '',
+    price: '',
+    team: true,
+  })
+  /** The share command box is open, showing `command`. */
+  const isCopy = ref(false)
+  const command = ref('')
+  const sharing = useBusy()
+
+  /** Puts a team's poster data in place; its QR picture is asked for again. */
+  function setTeam(id: string, ...args: TeamPosterArgs) {
+    Object.assign(picData, teamPosterData(...args), { this_id: id })
+    posterCompenents.value = true
+  }
+
+  /** A team that is no longer valid is not shared (`refusal` says so); a visitor logs in first. */
+  function canShare(status: unknown, refusal: string): boolean {
+    if (isNoLongerValid(status)) {
+      showToast(refusal)
+      return false
+    }
+    if (!store.isLogin) {
+      toLogin()
+      return false
+    }
+    return true
+  }
+
+  async function getPosterCode() {
+    const id = picData.this_id
+    try {
+      const res = await getProductCode(String(id), {
+        type: 'wechat',
+        product_type: ShareCodeType.qrPicture.TEAM_UP_TEAM,
+      })
+      // the answer of an earlier team must not land on the poster of another
+      if (picData.this_id === id) picData.codePic = res.data?.url ?? ''
+    } catch (e) {
+      Tips({ title: errorText(e) })
+    }
+  }
+
+  async function goPoster() {
+    posters.value = false
+    if (!picData.codePic) await getPosterCode()
+    if (picData.codePic) posterStatus.value = true
+  }
+
+  function copyPwd() {
+    return sharing.run(async () => {
+      try {
+        const res = await copyPasswordApi({
+          id: String(picData.this_id),
+          product_type: ShareCodeType.command.TEAM_UP_TEAM,
+        })
+        if (!res.data?.str) throw MSG_MALFORMED
+        command.value = res.data.str
+        posters.value = false
+        isCopy.value = true
+      } catch (e) {
+        showToast(errorText(e))
+      }
+    })
+  }
+
+  return {
+    posters,
+    posterCompenents,
+    posterStatus,
+    picData,
+    isCopy,
+    command,
+    sharing,
+    setTeam,
+    canShare,
+    getPosterCode,
+    goPoster,
+    copyPwd,
+  }
+}
