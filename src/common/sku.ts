@@ -194,6 +194,23 @@ function fromEntry(entry: SkuEntry, product: SkuProduct): SkuPick['select'] {
   }
 }
 
+/** The product's own picture and price, when no SKU with stock is chosen. */
+function fromProduct(
+  product: SkuProduct,
+  stock = 0,
+  unique = '',
+  commission: SkuPick['select']['commission'] = '',
+): SkuPick['select'] {
+  return {
+    image: product.image,
+    price: product.price,
+    stock,
+    unique,
+    cart_num: stock > 0 ? 1 : 0,
+    commission,
+  }
+}
+
 /** The choice a product page opens with. */
 export function defaultSelect(product: SkuProduct): SkuPick {
   const map = skuMapOf(product)
@@ -210,33 +227,14 @@ export function defaultSelect(product: SkuProduct): SkuPick {
     }
   }
   if (hasAttrs) {
-    return {
-      values,
-      attrValue: '',
-      attrTxt: ATTR_CHOOSE,
-      select: {
-        image: product.image,
-        price: product.price,
-        stock: 0,
-        unique: '',
-        cart_num: 0,
-        commission: '',
-      },
-    }
+    return { values, attrValue: '', attrTxt: ATTR_CHOOSE, select: fromProduct(product) }
   }
   const stock = Math.max(0, stockOf(product.stock))
   return {
     values,
     attrValue: '',
     attrTxt: ATTR_CHOOSE,
-    select: {
-      image: product.image,
-      price: product.price,
-      stock,
-      unique: product.unique ?? '',
-      cart_num: stock > 0 ? 1 : 0,
-      commission: product.commission ?? '',
-    },
+    select: fromProduct(product, stock, product.unique ?? '', product.commission ?? ''),
   }
 }
 
@@ -258,14 +256,7 @@ export function selectForKey(product: SkuProduct, key: string): SkuPick {
     values,
     attrValue: '',
     attrTxt: ATTR_CHOOSE,
-    select: {
-      image: product.image,
-      price: product.price,
-      stock: 0,
-      unique: '',
-      cart_num: 0,
-      commission: entry?.commission ?? '',
-    },
+    select: fromProduct(product, 0, '', entry?.commission ?? ''),
   }
 }
 
