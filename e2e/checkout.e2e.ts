@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, haveBrowser, openApp, resetDemo, ROLES, stackOf, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, ROLES, stackOf, type AppHandle } from './harness'
 
 // A team-up offer of the seed (3 places) and the buyer, who has three addresses.
 const OFFER = 51
@@ -40,16 +39,10 @@ async function ordersOfBuyer(): Promise<PaidOrder[]> {
   return (await api<PaidOrder[]>(`__test/orders/${BUYER}`)).data
 }
 
-async function waitForPage(page: Page, path: string) {
-  await expect.poll(async () => (await stackOf(page)).top, { timeout: 15_000 }).toBe(path)
-}
-
 describe.runIf(haveBrowser)('checkout and payment', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
-    await app.loginAs('buyer')
+    app = await freshApp('buyer')
   })
   afterEach(async () => app.close())
 
@@ -71,7 +64,7 @@ describe.runIf(haveBrowser)('checkout and payment', () => {
       b.click()
       b.click()
     })
-    await waitForPage(page, 'pages/order_pay_status/index')
+    await onPage(page, 'pages/order_pay_status/index')
     await page.locator('.pay-status__title', { hasText: '支付成功' }).waitFor()
     await app.shot('checkout-paid')
 
@@ -86,7 +79,7 @@ describe.runIf(haveBrowser)('checkout and payment', () => {
     expect(before - after).toBe(Math.round(Number(order.pay_price) * 100))
 
     await page.locator('button', { hasText: '发起组队' }).click()
-    await waitForPage(page, 'pages/team/index')
+    await onPage(page, 'pages/team/index')
     const team = order.product_group_buying!.parent_group_buying_id
       ? order.product_group_buying!.my_group_buying_id
       : order.activity_id
@@ -112,7 +105,7 @@ describe.runIf(haveBrowser)('checkout and payment', () => {
     await page.locator('button', { hasText: '取消支付' }).click()
 
     await page.waitForSelector('.app-page', { state: 'attached' })
-    await waitForPage(page, 'pages/order_details/stay')
+    await onPage(page, 'pages/order_details/stay')
     await page.locator('.footer__pay').waitFor()
     expect(await balanceCents()).toBe(before)
     const [unpaid] = await ordersOfBuyer()
@@ -123,7 +116,7 @@ describe.runIf(haveBrowser)('checkout and payment', () => {
     await page.locator('.footer__pay').click()
     await page.locator('.payment__item[data-method="balance"]').click()
     await page.locator('.payment__btn').click()
-    await waitForPage(page, 'pages/order_pay_status/index')
+    await onPage(page, 'pages/order_pay_status/index')
     await page.locator('.pay-status__title', { hasText: '支付成功' }).waitFor()
     const [paid] = await ordersOfBuyer()
     expect(paid.paid).toBe(1)

@@ -1,7 +1,7 @@
 // Drives Debian's Chromium in a phone-sized window against the built app and the demo API.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
-import { inject } from 'vitest'
+import { expect, inject } from 'vitest'
 import { findChromium } from './browser'
 
 export const PHONE = { width: 390, height: 844 }
@@ -137,6 +137,14 @@ export async function openApp(): Promise<AppHandle> {
   return handle
 }
 
+/** Starts the demo records over and opens the app, logged in as `role` when one is given. */
+export async function freshApp(role?: Role): Promise<AppHandle> {
+  await resetDemo()
+  const app = await openApp()
+  if (role) await app.loginAs(role)
+  return app
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close()
   browser = undefined
@@ -166,6 +174,12 @@ export async function stackOf(
       paths: r.getCurrentPages().map((p) => p.path),
     }
   })
+}
+
+/** Waits until the app shows the page `path` and gives its query. */
+export async function onPage(page: Page, path: string): Promise<Record<string, string>> {
+  await expect.poll(async () => (await stackOf(page)).top, { timeout: 15_000 }).toBe(path)
+  return (await stackOf(page)).query
 }
 
 /** Opens a page the way a tap on a link would. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { haveBrowser, openApp, openInApp, resetDemo, stackOf, type AppHandle } from './harness'
+import { freshApp, haveBrowser, openInApp, stackOf, type AppHandle } from './harness'
 
 // A screen that needs a user and sends a visitor to the login screen when it loads.
 const PUSHED = 'pages/chat/customer_list/index'
@@ -10,8 +10,7 @@ const PASSWORD = 'demo1234'
 describe.runIf(haveBrowser)('login', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
+    app = await freshApp()
   })
   afterEach(async () => app.close())
 

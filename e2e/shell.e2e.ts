@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { globalDataOf, haveBrowser, openApp, openInApp, resetDemo, stackOf, type AppHandle } from './harness'
+import { freshApp, globalDataOf, haveBrowser, openInApp, stackOf, type AppHandle } from './harness'
 
 // Any pushed page of the app will do; the download page needs no user.
 const PUSHED = '/pages/download/index'
@@ -7,8 +7,7 @@ const PUSHED = '/pages/download/index'
 describe.runIf(haveBrowser)('app shell', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
+    app = await freshApp()
   })
   afterEach(async () => app.close())
 

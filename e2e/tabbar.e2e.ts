@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { haveBrowser, openApp, resetDemo, stackOf, type AppHandle } from './harness'
+import { freshApp, haveBrowser, stackOf, type AppHandle } from './harness'
 
 const TABS = [
   'pages/index/index',
@@ -16,8 +16,7 @@ const top = async (page: Page) => (await stackOf(page)).top
 describe.runIf(haveBrowser)('own bottom bar and quick-entry panel', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
+    app = await freshApp()
   })
   afterEach(async () => app.close())
 

@@ -3,18 +3,13 @@
 // visitor who is sent to the login screen without any cart request.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, haveBrowser, openApp, resetDemo, stackOf, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, stackOf, type AppHandle } from './harness'
 
 const DETAIL = 'pages/team_goods_detail/index'
 const CONFIRM = 'pages/users/order_confirm/index'
 
 interface Confirmation {
   cartInfo: Array<{ list: Array<{ cart_id: number; cart_num: number; productAttr?: { sku?: string } }> }>
-}
-
-async function topIs(page: Page, path: string): Promise<Record<string, string>> {
-  await expect.poll(async () => (await stackOf(page)).top, { timeout: 15_000 }).toBe(path)
-  return (await stackOf(page)).query
 }
 
 /** The product page has drawn its offer (the skeleton is gone). */
@@ -30,8 +25,7 @@ const cartRequests = (app: AppHandle) =>
 describe.runIf(haveBrowser)('team-up product page', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
+    app = await freshApp()
   })
   afterEach(async () => app.close())
 
@@ -43,7 +37,7 @@ describe.runIf(haveBrowser)('team-up product page', () => {
     await page.locator('.hall-sizes__item', { hasText: '5人组队' }).click()
     await expect.poll(() => page.locator('.hall-offer[data-size]:not([data-size="5"])').count()).toBe(0)
     await page.locator('.hall-offer', { hasText: '新疆长绒棉四件套' }).click()
-    expect((await topIs(page, DETAIL)).id).toBe('53')
+    expect((await onPage(page, DETAIL)).id).toBe('53')
     await detailShown(page)
     await app.shot('team-goods-01-detail')
 
@@ -74,7 +68,7 @@ describe.runIf(haveBrowser)('team-up product page', () => {
     expect(body).toMatchObject({ is_new: 1, product_id: '53', cart_num: 1, product_type: 5, spread_id: '' })
     expect('group_buying_id' in body).toBe(false)
 
-    const { cartId } = await topIs(page, CONFIRM)
+    const { cartId } = await onPage(page, CONFIRM)
     expect(cartId).toMatch(/^\d+$/)
     expect(cartRequests(app)).toHaveLength(1)
     await app.shot('team-goods-03-confirm')
@@ -110,7 +104,7 @@ describe.runIf(haveBrowser)('team-up product page', () => {
 
     await popup.locator('[data-test="agree-tick"]').check()
     await popup.locator('[data-test="agree-confirm"]').click()
-    const { cartId } = await topIs(page, CONFIRM)
+    const { cartId } = await onPage(page, CONFIRM)
     const check = await api<Confirmation>('order/check', {
       body: { cart_id: [Number(cartId)] },
       role: 'plain',
@@ -147,7 +141,7 @@ describe.runIf(haveBrowser)('team-up product page', () => {
     await app.goto(`/${DETAIL}?id=53`)
     await detailShown(page)
     await page.locator('[data-test="buy-now"]').click()
-    await topIs(page, 'pages/users/login/index')
+    await onPage(page, 'pages/users/login/index')
     await app.shot('team-goods-05-visitor-login')
     expect(cartRequests(app)).toHaveLength(0)
   })
@@ -158,6 +152,6 @@ describe.runIf(haveBrowser)('team-up product page', () => {
     const error = page.locator('[data-test="load-error"]')
     await expect.poll(() => error.textContent()).toContain('组队商品不存在或已下架')
     await error.locator('[data-test="load-error-back"]').click()
-    await topIs(page, 'pages/index/index')
+    await onPage(page, 'pages/index/index')
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { api, haveBrowser, openApp, resetDemo, stackOf, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, stackOf, type AppHandle } from './harness'
 
 interface Offer {
   product_group_id: number
@@ -15,9 +15,7 @@ const namesShown = (app: AppHandle) =>
 describe.runIf(haveBrowser)('team-up hall', () => {
   let app: AppHandle
   beforeEach(async () => {
-    await resetDemo()
-    app = await openApp()
-    await app.loginAs('buyer')
+    app = await freshApp('buyer')
   })
   afterEach(async () => app.close())
 

@@ -2,16 +2,9 @@
 // 3-place offer, B joins it through A's shared link, a third user takes the last place, every
 // order is completed, A claims the free-order red packet and B claims his gold coins.
 import { afterEach, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { api, haveBrowser, openApp, resetDemo, ROLES, stackOf, type AppHandle, type Role } from './harness'
+import { api, haveBrowser, onPage, openApp, resetDemo, ROLES, type AppHandle, type Role } from './harness'
 
 const TEAM_PAGE = 'pages/team/index'
-
-/** Waits until the app shows the page `path` and gives its query. */
-async function onPage(page: Page, path: string): Promise<Record<string, string>> {
-  await expect.poll(async () => (await stackOf(page)).top, { timeout: 15_000 }).toBe(path)
-  return (await stackOf(page)).query
-}
 
 /** The user record as the app reads it: the balance (红包) in cents and the gold coins. */
 async function walletOf(role: Role): Promise<{ cents: number; coins: number }> {

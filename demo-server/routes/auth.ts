@@ -154,6 +154,15 @@ function pictureRefusal(db: Db, phone: string, b: Record<string, unknown>): stri
 
 const refused = (db: Db, phone: string) => db.loginFailures.set(phone, (db.loginFailures.get(phone) ?? 0) + 1)
 
+/** The picture check, then the SMS code; a wrong code counts towards the picture check. */
+function codeRefusal(db: Db, purpose: string, phone: string, b: Record<string, unknown>): string | undefined {
+  const picture = pictureRefusal(db, phone, b)
+  if (picture) return picture
+  const wrong = useSmsCode(db, purpose, phone, text(b.captcha))
+  if (wrong) refused(db, phone)
+  return wrong
+}
+
 // ---- uploads ----
 
 function pictureType(bytes: Uint8Array): string | undefined {
@@ -417,13 +426,8 @@ export const authModule: DemoModule = {
       const phone = text(b.phone)
       if (!PHONE.test(phone)) return fail(c, '请输入正确的手机号码')
       const db = ctx.db
-      const picture = pictureRefusal(db, phone, b)
-      if (picture) return fail(c, picture)
-      const wrong = useSmsCode(db, 'login', phone, text(b.captcha))
-      if (wrong) {
-        refused(db, phone)
-        return fail(c, wrong)
-      }
+      const wrong = codeRefusal(db, 'login', phone, b)
+      if (wrong) return fail(c, wrong)
       const u = userByPhone(db, phone)
       if (!u) return fail(c, '该手机号尚未注册，请先注册')
       db.loginFailures.delete(phone)
@@ -453,13 +457,8 @@ export const authModule: DemoModule = {
       if (userByPhone(db, phone)) return fail(c, '该手机号已注册，请直接登录')
       const weak = passwordRefusal(password)
       if (weak) return fail(c, weak)
-      const picture = pictureRefusal(db, phone, b)
-      if (picture) return fail(c, picture)
-      const wrong = useSmsCode(db, 'register', phone, text(b.captcha))
-      if (wrong) {
-        refused(db, phone)
-        return fail(c, wrong)
-      }
+      const wrong = codeRefusal(db, 'register', phone, b)
+      if (wrong) return fail(c, wrong)
       const uid = db.nextUid++
       const u: DemoUser = {
         uid,

@@ -302,11 +302,20 @@ function page(c: Context, title: string, inner: string, status: 200 | 404 = 200)
 
 const METHOD_NAME = { wechat: '微信支付', alipay: '支付宝支付' } as const
 
-function payPageView(c: Context, ctx: DemoContext) {
-  const ticket = ctx.db.payTickets.get(c.req.query('ticket') ?? '')
+/** The ticket of a pay page and the group order it pays, while both exist. */
+function ticketOrder(ctx: DemoContext, raw: string) {
+  const ticket = ctx.db.payTickets.get(raw)
   const g = ticket && ctx.db.groupOrders.get(ticket.group_order_id)
-  if (!ticket || !g)
-    return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
+  return ticket && g ? { ticket, g } : undefined
+}
+
+const expiredPayPage = (c: Context) =>
+  page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
+
+function payPageView(c: Context, ctx: DemoContext) {
+  const found = ticketOrder(ctx, c.req.query('ticket') ?? '')
+  if (!found) return expiredPayPage(c)
+  const { ticket, g } = found
   const back = c.req.query('return_url') ?? ''
   const name = METHOD_NAME[ticket.method]
   return page(
@@ -325,10 +334,9 @@ function payPageView(c: Context, ctx: DemoContext) {
 
 async function payPageAnswer(c: Context, ctx: DemoContext) {
   const form = await c.req.parseBody()
-  const ticket = ctx.db.payTickets.get(String(form.ticket ?? ''))
-  const g = ticket && ctx.db.groupOrders.get(ticket.group_order_id)
-  if (!ticket || !g)
-    return page(c, '支付', '<div class="box"><p>支付链接已失效，请返回应用重新支付</p></div>', 404)
+  const found = ticketOrder(ctx, String(form.ticket ?? ''))
+  if (!found) return expiredPayPage(c)
+  const { ticket, g } = found
   ctx.db.payTickets.delete(ticket.ticket)
   let status: 'success' | 'cancel' | 'fail' = 'cancel'
   let message = '已取消支付'
@@ -495,6 +503,24 @@ function myGroupOrder(c: Context, ctx: DemoContext, user: DemoUser): GroupOrder 
   return g
 }
 
+type WithMine<T> = (found: T, user: DemoUser) => Response | Promise<Response>
+
+/** Runs `fn` with the logged-in buyer's group order of the path's `id`, or refuses. */
+function withMyGroupOrder(c: Context, ctx: DemoContext, fn: WithMine<GroupOrder>) {
+  return withUser(c, ctx, (user) => {
+    const g = myGroupOrder(c, ctx, user)
+    return g ? fn(g, user) : fail(c, '订单不存在')
+  })
+}
+
+/** Runs `fn` with the logged-in buyer's address of the path's `id`, or refuses. */
+function withMyAddress(c: Context, ctx: DemoContext, fn: WithMine<Address>) {
+  return withUser(c, ctx, (user) => {
+    const a = myAddress(ctx.db, user.uid, c.req.param('id'))
+    return a ? fn(a, user) : fail(c, '地址不存在')
+  })
+}
+
 function orderCounts(db: Db, uid: number) {
   const orders = [...db.orders.values()].filter((o) => o.uid === uid && !o.cancelled)
   const count = (keep: (o: Order) => boolean) => orders.filter(keep).length
@@ -640,12 +666,7 @@ export const orderModule: DemoModule = {
         return ok(c, a ? addressView(a) : null)
       }),
     )
-    app.get('/address/detail/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const a = myAddress(ctx.db, user.uid, c.req.param('id'))
-        return a ? ok(c, addressView(a)) : fail(c, '地址不存在')
-      }),
-    )
+    app.get('/address/detail/:id', (c) => withMyAddress(c, ctx, (a) => ok(c, addressView(a))))
     app.post('/address/edit', (c) =>
       withUser(c, ctx, async (user) => {
         const a = saveAddress(ctx.db, user, await body(c))
@@ -653,9 +674,7 @@ export const orderModule: DemoModule = {
       }),
     )
     app.post('/address/delete/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const a = myAddress(ctx.db, user.uid, c.req.param('id'))
-        if (!a) return fail(c, '地址不存在')
+      withMyAddress(c, ctx, (a, user) => {
         ctx.db.addresses.delete(a.address_id)
         const next = a.is_default ? addressesOf(ctx.db, user.uid)[0] : undefined
         if (next) makeDefault(ctx.db, next)
@@ -663,9 +682,7 @@ export const orderModule: DemoModule = {
       }),
     )
     app.post('/address/set_default/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const a = myAddress(ctx.db, user.uid, c.req.param('id'))
-        if (!a) return fail(c, '地址不存在')
+      withMyAddress(c, ctx, (a) => {
         makeDefault(ctx.db, a)
         return ok(c, null, '设置成功')
       }),
@@ -702,9 +719,7 @@ export const orderModule: DemoModule = {
       }),
     )
     app.post('/order/pay/:id', (c) =>
-      withUser(c, ctx, async (user) => {
-        const g = myGroupOrder(c, ctx, user)
-        if (!g) return fail(c, '订单不存在')
+      withMyGroupOrder(c, ctx, async (g) => {
         const b = await body(c)
         const method = text(b.type)
         const why = payRefusal(ctx.db, g, method)
@@ -731,22 +746,12 @@ export const orderModule: DemoModule = {
     app.get('/pay/page', (c) => payPageView(c, ctx))
     app.post('/pay/page', (c) => payPageAnswer(c, ctx))
 
-    app.get('/order/status/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const g = myGroupOrder(c, ctx, user)
-        return g ? ok(c, payOrderView(ctx.db, g)) : fail(c, '订单不存在')
-      }),
-    )
+    app.get('/order/status/:id', (c) => withMyGroupOrder(c, ctx, (g) => ok(c, payOrderView(ctx.db, g))))
     app.get('/order/group_order_detail/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const g = myGroupOrder(c, ctx, user)
-        return g ? ok(c, groupOrderView(ctx.db, g)) : fail(c, '订单不存在')
-      }),
+      withMyGroupOrder(c, ctx, (g) => ok(c, groupOrderView(ctx.db, g))),
     )
     app.post('/order/cancel/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const g = myGroupOrder(c, ctx, user)
-        if (!g) return fail(c, '订单不存在')
+      withMyGroupOrder(c, ctx, (g) => {
         const why = cancelGroupOrder(ctx.db, g)
         return why ? fail(c, why) : ok(c, null, '订单已取消')
       }),

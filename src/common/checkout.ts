@@ -1,6 +1,7 @@
 // What order confirmation, the pay sheet and the pay result show, as plain functions of the
 // server's records, so that every amount shown is the server's or computed in cents.
 import { centsText, toCents } from './money'
+import { ACTIVITY_TYPE, payKindOf, type PayKind } from './orderRecords'
 import type { Address, PayMethodValue } from '@/requests/types'
 import type { GlobalData } from '@/state/globalData'
 
@@ -13,9 +14,6 @@ const num = (v: unknown): number => {
 }
 
 // ---- goods lines ----
-
-/** The purchase kind of a confirmation: 0 ordinary, 2 presale, 3 assist, 4 group buy, 5 team-up. */
-export const ORDER_TYPE = { ordinary: 0, presell: 2, assist: 3, groupBuy: 4, teamUp: 5 } as const
 
 export interface PresellTerms {
   store_name?: string
@@ -56,11 +54,11 @@ const amountText = (v: unknown): string => (v === null || v === undefined ? '' :
 /** The price of a goods line that is not a presale, by the purchase kind. */
 export function linePrice(line: ConfirmLine, orderType: unknown): string {
   switch (num(orderType)) {
-    case ORDER_TYPE.assist:
+    case ACTIVITY_TYPE.assist:
       return amountText(line.productAssistAttr?.assist_price)
-    case ORDER_TYPE.groupBuy:
+    case ACTIVITY_TYPE.groupBuy:
       return amountText(line.activeSku?.active_price)
-    case ORDER_TYPE.teamUp:
+    case ACTIVITY_TYPE.teamUp:
       return amountText(line.total_price)
     default:
       return amountText(line.productAttr?.price)
@@ -154,8 +152,11 @@ export interface MerchantGroupLike {
 const isPositive = (v: unknown) => toCents(v) > 0
 
 /** "快递配送" or "到店自提", by the way the server priced. */
+/** The words of each delivery way: 0 delivered, 1 collected in person. */
+export const DELIVERY_WAY_TEXT = { 0: '快递配送', 1: '到店自提' } as const
+
 export function deliveryText(group: MerchantGroupLike): string {
-  return num(group.order?.isTake) === 1 ? '到店自提' : '快递配送'
+  return DELIVERY_WAY_TEXT[num(group.order?.isTake) === 1 ? 1 : 0]
 }
 
 /** Only a merchant that offers both ways lets the buyer choose. */
@@ -192,7 +193,7 @@ const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !==
 export function showsCouponRow(p: PurchaseLinks): boolean {
   if ([p.pinkId, p.BargainId, p.combinationId, p.seckillId].some(isSet)) return false
   const t = num(p.order_type)
-  return t !== ORDER_TYPE.assist && t !== ORDER_TYPE.groupBuy
+  return t !== ACTIVITY_TYPE.assist && t !== ACTIVITY_TYPE.groupBuy
 }
 
 export interface CouponRow {
@@ -209,7 +210,7 @@ export function couponRow(group: MerchantGroupLike): CouponRow {
 
 /** The presale agreement row: a presale order whose first line is a deposit presale. */
 export function needsPresellAgreement(group: MerchantGroupLike, orderType: unknown): boolean {
-  return num(orderType) === ORDER_TYPE.presell && isDepositPresell(group.list?.[0])
+  return num(orderType) === ACTIVITY_TYPE.presell && isDepositPresell(group.list?.[0])
 }
 
 // ---- totals ----
@@ -227,7 +228,7 @@ export interface IntegralState {
 /** The gold-coin row: ordinary goods, offered by the server, for a buyer who has coins. */
 export function showsIntegralRow(s: IntegralState): boolean {
   const offered = s.open_integral === true || (num(s.open_integral) || 0) > 0
-  return offered && (num(s.integral) || 0) > 0 && num(s.order_type) === ORDER_TYPE.ordinary
+  return offered && (num(s.integral) || 0) > 0 && num(s.order_type) === ACTIVITY_TYPE.ordinary
 }
 
 export function integralRowText(s: IntegralState): string {
@@ -363,13 +364,16 @@ export function teamTarget(info: PayResultLike): number | string | null {
 
 export const isPaid = (info: PayResultLike) => num(info.paid) === 1
 
-/** The pay method as the pay result words it. */
+const PAY_RESULT_TEXT: Record<PayKind, string> = {
+  balance: '余额',
+  wechat: '微信',
+  alipay: '支付宝',
+  offline: '线下支付',
+}
+
+/** The pay method as the pay result words it; a value the app does not know reads as the balance. */
 export function payResultMethod(payType: unknown): string {
-  if (payType === 'offline') return '线下支付'
-  const t = num(payType)
-  if (t === 1 || t === 2 || t === 3) return '微信'
-  if (t === 4 || t === 5) return '支付宝'
-  return '余额'
+  return PAY_RESULT_TEXT[payKindOf(payType) ?? 'balance']
 }
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '')

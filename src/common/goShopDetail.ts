@@ -1,5 +1,5 @@
 // The product router: opens the product page that belongs to a record's product type.
-import { navigateTo } from '@/platform/navigation'
+import { openPage } from './openPage'
 
 /** The `product_type` of a product record, a cart line or a resolved share code. */
 export const ProductType = {
@@ -91,6 +91,6 @@ export function productPageUrl(item: RoutableRecord): string | null {
 export function goShopDetail<T extends RoutableRecord>(item: T): Promise<T> {
   const url = item && typeof item === 'object' ? productPageUrl(item) : null
   if (url === null) return Promise.resolve(item)
-  void navigateTo(url)
+  void openPage(url)
   return new Promise<T>(() => undefined)
 }

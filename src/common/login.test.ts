@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
 import { appPageUrl } from './appPages'
 import { commitLogin, leaveLogin, LOGIN_BACK_URL, LOGIN_PAGE, toLogin } from './login'
-import { startTestApp, stubPage, type TestApp } from './testRouter'
+import { startTestApp, stubPage, type TestApp } from '@/platform/testRouter'
 
 vi.mock('@/requests/user', () => ({
   spread: vi.fn(() => Promise.resolve({ status: 200, message: '', data: null })),

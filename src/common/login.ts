@@ -15,8 +15,9 @@ import { HOME_PAGE, isTabPage } from '@/settings/tabs'
 import { getPinia, useAppStore } from '@/state'
 import { appPageUrl } from './appPages'
 import { bindCachedSpread } from './bindSpread'
+import { PAGE } from './pagePaths'
 
-export const LOGIN_PAGE = 'pages/users/login/index'
+export const LOGIN_PAGE = PAGE.login
 /** Storage key of the page to return to after a login. */
 export const LOGIN_BACK_URL = 'login_back_url'
 

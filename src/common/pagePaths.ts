@@ -51,6 +51,7 @@ export const PAGE = {
   // cart, checkout and orders
   cart: 'pages/order_addcart/order_addcart',
   orderConfirm: 'pages/users/order_confirm/index',
+  userAddress: 'pages/users/user_address/index',
   orderPayStatus: 'pages/order_pay_status/index',
   orderPayBack: 'pages/order_pay_back/index',
   orderStay: 'pages/order_details/stay',

@@ -2,8 +2,9 @@
 // progress figures and the reward claims. Pure functions over the server's records.
 import { ref } from 'vue'
 import { errorText, MSG_REFUSED } from '@/requests/request'
-import { buildUrl } from '@/platform/url'
 import { toCents } from './money'
+import { PAGE, pageUrl } from './pagePaths'
+import { TEAM_UP_PRODUCT_TYPE } from './teamGoods'
 import type {
   Amount,
   GroupBuyingStatus,
@@ -341,13 +342,13 @@ export function offerPageUrl(group: TeamUpGroup, withTeam: boolean): string {
   const gid = String(group.group_buying_id)
   const offer = String(group.product_group_id)
   if (captainOrder && countOf(captainOrder.activity_type_item) === 5)
-    return buildUrl('pages/sj_detail/index', {
+    return pageUrl(PAGE.merchantDetail, {
       merchant_id: captainOrder.merchant_id ?? '',
       show: 1,
       gid: withTeam ? gid : undefined,
       product_group_id: offer,
     })
-  return buildUrl('pages/team_goods_detail/index', { id: offer, show: 1, gid: withTeam ? gid : undefined })
+  return pageUrl(PAGE.teamGoodsDetail, { id: offer, show: 1, gid: withTeam ? gid : undefined })
 }
 
 // ---- the join sheet's choice ----
@@ -453,7 +454,7 @@ export function joinCartLine(
     product_id: group.product_group_id,
     product_attr_unique: selection.unique,
     cart_num: selection.cart_num,
-    product_type: 5,
+    product_type: TEAM_UP_PRODUCT_TYPE,
     is_new: 1,
     group_buying_id: group.group_buying_id,
   }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { showToast } from '@/platform/notice'
 import { flush } from '@/platform/testing'
-import { startTestApp, stubPage, type TestApp } from './testRouter'
+import { startTestApp, stubPage, type TestApp } from '@/platform/testRouter'
 import { Tips, TIPS_DURATION } from './tips'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))

@@ -75,6 +75,32 @@ function runAll<A extends unknown[]>(list: Array<(...a: A) => void>, ...args: A)
   }
 }
 
+/** A page record with no hooks yet, not yet mounted. */
+export function newPageRecord(
+  fields: Pick<PageRecord, 'id' | 'path' | 'query' | 'component' | 'options' | 'title' | 'isTab' | 'visible'>,
+): PageRecord {
+  let markMounted = () => {}
+  const mounted = new Promise<void>((r) => (markMounted = r))
+  const hooks: PageHooks = {
+    load: [],
+    show: [],
+    ready: [],
+    hide: [],
+    unload: [],
+    reachBottom: [],
+    pageScroll: [],
+  }
+  return reactive({
+    ...fields,
+    component: markRaw(fields.component),
+    hooks,
+    scrollTop: 0,
+    readied: false,
+    mounted,
+    markMounted,
+  }) as PageRecord
+}
+
 export function createRouter(options: RouterOptions) {
   const pages = options.pages
   const useHistory = options.useHistory ?? false
@@ -98,11 +124,9 @@ export function createRouter(options: RouterOptions) {
 
   async function createRecord(path: string, query: Query): Promise<PageRecord> {
     const mod = await pages[path]()
-    const component = markRaw(mod.default) as Component & { page?: PageOptions }
+    const component = mod.default as Component & { page?: PageOptions }
     const opts = component.page ?? {}
-    let markMounted = () => {}
-    const mounted = new Promise<void>((r) => (markMounted = r))
-    return reactive({
+    return newPageRecord({
       id: nextId++,
       path,
       query,
@@ -111,12 +135,7 @@ export function createRouter(options: RouterOptions) {
       title: opts.title ?? '',
       isTab: isTabPage(path),
       visible: false,
-      hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
-      scrollTop: 0,
-      readied: false,
-      mounted,
-      markMounted,
-    }) as PageRecord
+    })
   }
 
   function hide(rec: PageRecord | undefined) {
@@ -158,13 +177,7 @@ export function createRouter(options: RouterOptions) {
   }
 
   function fireNavHooks(kind: NavigationKind, path: string) {
-    for (const fn of [...navHooks]) {
-      try {
-        fn({ kind, path })
-      } catch (e) {
-        console.error(e)
-      }
-    }
+    runAll([...navHooks], { kind, path })
   }
 
   // ---- history mirroring ----
@@ -325,13 +338,16 @@ export function createRouter(options: RouterOptions) {
   }
 
   // ---- scroll ----
+  const scrollTopNow = () => window.scrollY || document.documentElement.scrollTop || 0
+  const isAtBottom = (scrollTop: number) =>
+    scrollTop + window.innerHeight >= document.documentElement.scrollHeight - BOTTOM_DISTANCE
+
   function onWindowScroll() {
     const t = top()
     if (!t || typeof window === 'undefined') return
-    const scrollTop = window.scrollY || document.documentElement.scrollTop || 0
+    const scrollTop = scrollTopNow()
     runAll(t.hooks.pageScroll, { scrollTop })
-    const full = document.documentElement.scrollHeight
-    const atBottom = scrollTop + window.innerHeight >= full - BOTTOM_DISTANCE
+    const atBottom = isAtBottom(scrollTop)
     if (atBottom && !bottomFired) {
       bottomFired = true
       runAll(t.hooks.reachBottom)
@@ -345,11 +361,9 @@ export function createRouter(options: RouterOptions) {
   function recheckBottom(rec: PageRecord | undefined) {
     const t = top()
     if (!t || t !== rec || typeof window === 'undefined') return
-    const full = document.documentElement.scrollHeight
     // no layout (a test DOM): nothing to measure
-    if (!full) return
-    const scrollTop = window.scrollY || document.documentElement.scrollTop || 0
-    if (scrollTop + window.innerHeight >= full - BOTTOM_DISTANCE) {
+    if (!document.documentElement.scrollHeight) return
+    if (isAtBottom(scrollTopNow())) {
       bottomFired = true
       runAll(t.hooks.reachBottom)
     }

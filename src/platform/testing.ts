@@ -1,33 +1,9 @@
 // Helpers for screen tests: mount a page component inside a page record and drive its hooks.
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
-import { defineComponent, h, markRaw, nextTick, provide, reactive, type Component } from 'vue'
+import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { PAGE_KEY } from './page'
-import type { PageRecord, Query } from './router'
+import { newPageRecord, type Query } from './router'
 import { getPinia } from '@/state'
-
-export function makePageRecord(
-  path: string,
-  query: Query = {},
-  component: Component = { render: () => null },
-): PageRecord {
-  let markMounted = () => {}
-  const mounted = new Promise<void>((r) => (markMounted = r))
-  return reactive({
-    id: 0,
-    path,
-    query,
-    component: markRaw(component),
-    options: {},
-    title: '',
-    isTab: false,
-    visible: true,
-    hooks: { load: [], show: [], ready: [], hide: [], unload: [], reachBottom: [], pageScroll: [] },
-    scrollTop: 0,
-    readied: false,
-    mounted,
-    markMounted,
-  }) as PageRecord
-}
 
 /** Mounts a page, then runs onLoad(query), onShow and onReady as the page stack would. */
 export async function mountPage(
@@ -35,7 +11,16 @@ export async function mountPage(
   query: Query = {},
   options: ComponentMountingOptions<Component> = {},
 ) {
-  const page = makePageRecord('test/page', query, component)
+  const page = newPageRecord({
+    id: 0,
+    path: 'test/page',
+    query,
+    component,
+    options: {},
+    title: '',
+    isTab: false,
+    visible: true,
+  })
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, page)

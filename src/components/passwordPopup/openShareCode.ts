@@ -3,8 +3,8 @@
 import { bindSpread } from '@/common/bindSpread'
 import { goShopDetail, ProductType } from '@/common/goShopDetail'
 import { toLogin } from '@/common/login'
+import { openPage } from '@/common/openPage'
 import { PAGE, pageUrl } from '@/common/pagePaths'
-import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { initiateAssistApi } from '@/requests/activity'
 import { errorText } from '@/requests/request'
@@ -18,7 +18,7 @@ export async function openShareLookup(data: ShareCodeLookup, isLogin: boolean): 
     return
   }
   if (Number(data.product_type) === ProductType.TEAM_UP_TEAM) {
-    await navigateTo(pageUrl(PAGE.team, { id: data.activity_id ?? '' }))
+    await openPage(pageUrl(PAGE.team, { id: data.activity_id ?? '' }))
     return
   }
   bindSpread(data.user?.uid, isLogin)
@@ -34,7 +34,7 @@ export async function openShareLookup(data: ShareCodeLookup, isLogin: boolean): 
   }
   try {
     const res = await initiateAssistApi(left.activity_id ?? '')
-    await navigateTo(pageUrl(PAGE.assistDetail, { id: res.data.product_assist_set_id }))
+    await openPage(pageUrl(PAGE.assistDetail, { id: res.data.product_assist_set_id }))
   } catch (e) {
     showToast({ title: errorText(e), icon: 'none' })
   }

@@ -1,9 +1,9 @@
 // For tests: a running page stack with stand-in pages, mounted like the app mounts it.
 import { createApp, h, type App, type Component } from 'vue'
-import { installRouter } from '@/platform/navigation'
-import PageHost from '@/platform/PageHost.vue'
-import type { Router } from '@/platform/router'
-import { flush } from '@/platform/testing'
+import { installRouter } from './navigation'
+import PageHost from './PageHost.vue'
+import type { Router } from './router'
+import { flush } from './testing'
 import { getPinia } from '@/state'
 import { TAB_PAGES } from '@/settings/tabs'
 
