@@ -1,6 +1,7 @@
 // How checkout shows one merchant's part of the order: its lines, delivery, postage, coupon,
 // invoice and presale agreement, from the server's pricing.
-import type { Address, ConfirmMerchantGroup } from '@/requests/types'
+import type { ConfirmMerchantGroup } from '@/requests/order'
+import type { Address } from '@/requests/user'
 import type { ReceiptInfo } from '@/common/orderRecords'
 import {
   canChooseDelivery,

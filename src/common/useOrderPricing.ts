@@ -5,12 +5,12 @@ import { showToast } from '@/platform/notice'
 import { errorText } from '@/requests/request'
 import { orderConfirm } from '@/requests/order'
 import type {
-  Address,
   ConfirmMerchantGroup,
   DeliveryWay,
   OrderConfirmRequest,
   OrderConfirmation,
-} from '@/requests/types'
+} from '@/requests/order'
+import type { Address } from '@/requests/user'
 import { hasAddress } from '@/common/checkout'
 
 export interface Choices {

@@ -2,7 +2,7 @@
 // the quantity kept within stock and the purchase limit.
 import { nextTick, reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { showToast } from '@/platform/notice'
-import type { ProductDetail } from '@/requests/types'
+import type { ProductDetail } from '@/requests/product'
 import {
   ATTR_CHOOSE,
   emptySkuState,
