@@ -81,6 +81,7 @@ function productDetail(c: Context, ctx: DemoContext) {
     min_extension: money(Math.min(...p.skus.map((s) => s.commission))),
     priceName: money(Math.max(0, ...p.skus.map((s) => s.commission))),
     spu_id: p.product_id,
+    once_count: p.once_count ?? 0,
     coupon: coupons,
     activity: [],
     arrival_notice: MALL.arrivalNotice.includes(p.product_id) ? 1 : 0,

@@ -5,7 +5,7 @@ import { useTimers } from '@/platform/page'
 import { showToast } from '@/platform/notice'
 import { makePhoneCall } from '@/platform/system'
 import { errorText } from '@/requests/request'
-import { collectAdd, collectDel } from '@/requests/product'
+import { collectAdd, collectDel, PRODUCT_FAVOURITE_TYPE } from '@/requests/product'
 import { getCartCounts } from '@/requests/order'
 import type { ProductDetail } from '@/requests/product'
 import { useAppStore } from '@/state'
@@ -55,7 +55,7 @@ export function useFavourite(storeInfo: ShallowRef<ProductDetail | null>) {
       const on = !!p.isRelation
       try {
         const fn = on ? collectDel : collectAdd
-        await fn({ type: 5, type_id: p.product_id })
+        await fn({ type: PRODUCT_FAVOURITE_TYPE, type_id: p.product_id })
         storeInfo.value = { ...p, isRelation: !on }
       } catch (e) {
         showToast({ title: errorText(e), icon: 'none' })
