@@ -180,9 +180,18 @@ describe.runIf(haveBrowser)('layers and touch targets', () => {
     await app.goto(DETAIL)
     await page.locator('.tgd-body:not(.is-hidden)').waitFor()
     await page.locator('.red-packet__close').waitFor()
-    const close = await hitSpan(page.locator('.red-packet__close'))
-    expect(close.across, JSON.stringify(close)).toBeGreaterThanOrEqual(44)
-    expect(close.down).toBeGreaterThanOrEqual(44)
+    for (const c of [
+      page.locator('.red-packet__close'),
+      page.getByRole('button', { name: '返回' }),
+      page.getByRole('button', { name: '首页', exact: true }),
+      page.locator('[data-test="join-cart"]'),
+      page.locator('[data-test="buy-now"]'),
+    ]) {
+      const span = await hitSpan(c)
+      const what = await c.evaluate((e) => e.outerHTML.slice(0, 60))
+      expect(span.across, what).toBeGreaterThanOrEqual(44)
+      expect(span.down, what).toBeGreaterThanOrEqual(44)
+    }
 
     await page.locator('[data-test="buy-now"]').click()
     const sku = page.locator('.product-window.on')
