@@ -1,10 +1,8 @@
 // Toasts, the loading indicator and the "提示" dialog, on Vant. The toast's styles are taken by part,
 // leaving out Vant's icon font: its success and failure marks are the app's own pictures.
 import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import 'vant/es/style/base.css'
+import './popupStyles'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import './notice.css'
 import { iconPicture } from '@/components/icon/shapes'
