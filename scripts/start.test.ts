@@ -14,6 +14,14 @@ function port(server: Server): number {
   return typeof address === 'object' && address ? address.port : 0
 }
 
+function canListen(at: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen(at, '127.0.0.1', () => probe.close(() => resolve(true)))
+  })
+}
+
 const servers: Server[] = []
 afterEach(() => {
   for (const s of servers.splice(0)) s.close()
@@ -41,12 +49,7 @@ describe('npm start', () => {
       'npm start: the Vite dev server exited with code 1; stopping the demo API server',
     )
     expect(code).toBe(1)
-    // the demo server was stopped with it: its port is free again
-    const again = createServer()
-    await new Promise<void>((resolve, reject) => {
-      again.once('error', reject)
-      again.listen(demoPort, '127.0.0.1', () => resolve())
-    })
-    servers.push(again)
+    // the demo server was stopped with it: its port is free again (once its shutdown has run)
+    await expect.poll(() => canListen(demoPort), { timeout: 10_000, interval: 200 }).toBe(true)
   }, 30_000)
 })
