@@ -139,6 +139,17 @@ describe.runIf(haveBrowser)('product page and cart', () => {
     const after = await serverCart()
     expect(after.valid.flatMap((g) => g.list).map((l) => l.cart_id)).toEqual([shirtM])
 
+    // a line takes another SKU in the window
+    await lineOf(page, '纯棉印花短袖T恤').locator('[data-test="line-sku"]').click()
+    await windowOpen(page).waitFor()
+    await windowOpen(page).locator('.itemn', { hasText: 'L' }).click()
+    await app.shot('mall-04-attr')
+    await windowOpen(page).getByRole('button', { name: '确定' }).click()
+    await expect
+      .poll(() => lineOf(page, '纯棉印花短袖T恤').locator('[data-test="line-sku"]').textContent())
+      .toContain('白色,L')
+    expect((await serverCart()).valid[0].list[0]).toMatchObject({ cart_id: shirtM, cart_num: 2 })
+
     await page.locator('[data-test="clear-invalid"]').click()
     await expect.poll(() => page.locator('[data-test="invalid-goods"]').count()).toBe(0)
     expect((await serverCart()).invalid).toEqual([])
