@@ -145,6 +145,20 @@ describe('buying ordinary goods', () => {
   })
 })
 
+describe('the shop card', () => {
+  it('shows the shop with "进店" and hides both while the switch hides shops', async () => {
+    const w = await open('106')
+    expect(w.get('[data-test="shop-card"]').text()).toContain('1.29万人关注')
+    await w.get('[data-test="enter-shop"]').trigger('click')
+    expect(vi.mocked(navigateTo).mock.calls.map(([u]) => String(u))).toContain('/pages/store/home/index?id=1')
+
+    demo.ctx.db.config.hide_mer_status = 1
+    const hidden = await open('106')
+    expect(hidden.find('[data-test="shop-card"]').exists()).toBe(false)
+    expect(hidden.find('[data-test="enter-shop"]').exists()).toBe(false)
+  })
+})
+
 describe('small texts of the page', () => {
   it('sends the inviter only when it is a user id', () => {
     expect(ordinaryCartLine({ id: '7', spid: 'x' }, { cart_num: 2, unique: 'u' }, false).spread_id).toBe('')
