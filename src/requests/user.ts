@@ -36,6 +36,7 @@ import type {
   WishEntry,
 } from './types'
 import { keepInviter } from '@/common/spread'
+import { anyRecord } from './shape'
 
 // ---- fixed paths ----
 
@@ -44,7 +45,10 @@ export const spread = custom<[spid: PathId], unknown>('POST', 'user/spread', (sp
   keepInviter(spid)
   return { data: { spread_spid: spid } }
 })
-export const getUserAgreementApi = post<{ content: string }>('getUserAgreementDetail ', { noAuth: true })
+export const getUserAgreementApi = post<{ content?: string | null }>('getUserAgreementDetail ', {
+  noAuth: true,
+  check: anyRecord,
+})
 export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true })
 
 export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
