@@ -11,6 +11,7 @@ import type {
   OrderPayResult,
   PayOrderInfo,
 } from './types'
+import { anyRecord } from './shape'
 
 /** A list whose first element holds `count`, the goods in the cart. */
 export const getCartCounts = get<Array<{ count: number }>>('user/cart/count')
@@ -27,7 +28,7 @@ export const orderPay = custom<[orderId: PathId, payment: OrderPayRequest], Orde
   { pathParam: 'order_id' },
 )
 /** The result of paying a group order. */
-export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id')
+export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id', { check: anyRecord })
 /** An unpaid group order. */
 export const getGroupOrder = getById<GroupOrder>('order/group_order_detail/', 'order_id')
 export const cancelGroupOrder = postById<unknown>('order/cancel/', 'order_id')
