@@ -240,6 +240,39 @@ describe('usePagedList failures', () => {
   })
 })
 
+describe('usePagedList waiting and failure state', () => {
+  it('waits while page 1 is under way, keeps the failure text, and clears both once it answers', async () => {
+    const { fetch, calls } = controlledFetch()
+    const l = usePagedList({ fetch, limit: 2 })
+    const first = l.reload()
+    expect([l.waiting.value, l.error.value]).toEqual([true, ''])
+    calls[0].reject('请求超时，请稍后重试')
+    await first
+    expect([l.waiting.value, l.error.value, l.empty.value]).toEqual([true, '请求超时，请稍后重试', false])
+    const retry = l.reload()
+    expect([l.waiting.value, l.error.value]).toEqual([true, ''])
+    calls[1].resolve(rows('a', 2))
+    await retry
+    expect([l.waiting.value, l.error.value]).toEqual([false, ''])
+  })
+
+  it('a failed later page keeps the entries on screen: not waiting', async () => {
+    const { fetch, calls } = controlledFetch()
+    const l = usePagedList({ fetch, limit: 2 })
+    const first = l.reload()
+    calls[0].resolve(rows('a', 2))
+    await first
+    const more = l.loadMore()
+    calls[1].reject('网络连接失败，请检查网络')
+    await more
+    expect([l.waiting.value, l.error.value, l.list.value.length]).toEqual([
+      false,
+      '网络连接失败，请检查网络',
+      2,
+    ])
+  })
+})
+
 describe('listOf', () => {
   it.each([
     ['data.list', { data: { list: [1, 2], count: 2 } }, [1, 2]],
