@@ -45,7 +45,7 @@ describe('shape checks', () => {
 
 // What the screens read from these calls; a broken answer must fail the call, not read as
 // "no phone bound", "unpaid" or an empty team.
-describe.each([
+describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
   [
     'getUserInfo',
     () => getUserInfo(),
@@ -71,7 +71,7 @@ describe.each([
     answerData(good)
     await expect(call()).resolves.toMatchObject({ data: good })
   })
-  it.each(broken)('fails on %j', async (data) => {
+  it.each(broken.map((d) => [d]))('fails on %j', async (data) => {
     answerData(data)
     await expect(call()).rejects.toBe(MSG_MALFORMED)
   })

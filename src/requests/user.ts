@@ -127,8 +127,7 @@ export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAut
 // ---- paths of this client's choosing ----
 
 /** A user record: at least its user id (a record without one is no fact about the user). */
-const isUserInfo: ShapeCheck = (d) =>
-  recordWith({ uid: 'number' })(d) && Number((d as UserInfo).uid) > 0
+const isUserInfo: ShapeCheck = (d) => recordWith({ uid: 'number' })(d) && Number((d as UserInfo).uid) > 0
 export const getUserInfo = get<UserInfo>('user', { check: isUserInfo })
 export const memberInfo = get<MemberInfo>('user/member/info')
 /** The same picture as inline image data, for drawing on a canvas. */

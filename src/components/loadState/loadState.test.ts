@@ -31,7 +31,10 @@ describe('loadState', () => {
 
 describe('useLoad', () => {
   it('a failed load shows its text, a retry that succeeds shows the record', async () => {
-    const load = vi.fn().mockRejectedValueOnce('服务器返回数据异常').mockResolvedValueOnce({ name: 'ok' })
+    const load = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce('服务器返回数据异常')
+      .mockResolvedValueOnce({ name: 'ok' })
     const Screen = defineComponent({
       setup() {
         const l = useLoad(load)

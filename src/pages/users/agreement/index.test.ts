@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
-import { showToast } from '@/platform/notice'
 import { flush, mountPage } from '@/platform/testing'
 import Agreement from './index.vue'
 import Privacy from '../privacy/index.vue'
