@@ -56,7 +56,7 @@ describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
     'product_groupv2',
     () => product_groupv2(5),
     { group_buying_id: 5, buying_count_num: 3, status: 0, groupUser: [], product: {} },
-    [null, {}, { group_buying_id: 5 }, [], 'team'],
+    [null, {}, { group_buying_id: 5 }, { product: {} }, [], 'team'],
   ],
   [
     'get_teamgoodsDetail',

@@ -192,13 +192,7 @@ export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true
 export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
 export const active_category = get<unknown>('product/spu/active/category/5')
 /** A team as its page reads it: the team, its offer's goods and its members. */
-const isTeamUpGroup = recordWith({
-  group_buying_id: 'number',
-  buying_count_num: 'number',
-  status: 'number',
-  groupUser: 'list',
-  product: 'record',
-})
+const isTeamUpGroup = recordWith({ group_buying_id: 'number', product: 'record' })
 export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id', {
   check: isTeamUpGroup,
 })
