@@ -70,6 +70,38 @@ describe.runIf(haveBrowser)('failures', () => {
     await app.shot('failures-stale-token-back')
   })
 
+  it('an unknown team shows the failure state and no half-filled card', async () => {
+    const { page } = app
+    await app.loginAs('buyer')
+    await app.goto('/pages/team/index?id=987654')
+    const state = page.locator('.load-state')
+    await state.getByRole('button', { name: '重试' }).waitFor()
+    expect((await state.locator('.message').textContent())?.trim()).not.toBe('')
+    await app.shot('failures-unknown-team')
+    expect(await page.locator('.team-card').count()).toBe(0)
+    const text = await page.locator('[data-page="pages/team/index"]').innerText()
+    expect(text).not.toContain('图片加载失败')
+    expect(text).not.toContain('ID:')
+  })
+
+  it('the product page stays with "重试" while the server is down, and loads once it is back', async () => {
+    const { page } = app
+    const detail = '**/api/store/product/groupv2/detail/**'
+    await page.route(detail, (r) => r.abort('connectionrefused'))
+    await app.goto(`/${HALL}`)
+    await page.waitForSelector('.hall-offer')
+    await page.locator('.hall-offer', { hasText: '新疆长绒棉四件套' }).click()
+    const error = page.locator('[data-test="load-error"]')
+    await expect.poll(() => error.locator('.message').textContent()).toBe('网络连接失败，请检查网络')
+    await page.waitForTimeout(3500)
+    expect((await stackOf(page)).top).toBe(DETAIL)
+    await app.shot('failures-detail-down')
+    await page.unroute(detail)
+    await error.getByRole('button', { name: '重试' }).click()
+    await page.locator('[data-test="buy-now"]').waitFor()
+    expect(await error.count()).toBe(0)
+  })
+
   it('the agreement page says what failed and loads on "重试"', async () => {
     const { page } = app
     await page.route('**/api/getUserAgreementDetail*', (r) =>
