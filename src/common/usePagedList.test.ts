@@ -188,6 +188,8 @@ describe('usePagedList failures', () => {
     await p2
     expect(showToast).toHaveBeenCalledWith('网络连接失败，请检查网络')
     expect(l.list.value).toEqual(['a1', 'a2'])
+    // the entries stay on screen: no failure state over them
+    expect([l.waiting.value, l.error.value]).toEqual([false, '网络连接失败，请检查网络'])
     expect(l.page.value).toBe(1)
     expect(l.loading.value).toBe(false)
     expect(l.finished.value).toBe(false)
@@ -254,22 +256,6 @@ describe('usePagedList waiting and failure state', () => {
     calls[1].resolve(rows('a', 2))
     await retry
     expect([l.waiting.value, l.error.value]).toEqual([false, ''])
-  })
-
-  it('a failed later page keeps the entries on screen: not waiting', async () => {
-    const { fetch, calls } = controlledFetch()
-    const l = usePagedList({ fetch, limit: 2 })
-    const first = l.reload()
-    calls[0].resolve(rows('a', 2))
-    await first
-    const more = l.loadMore()
-    calls[1].reject('网络连接失败，请检查网络')
-    await more
-    expect([l.waiting.value, l.error.value, l.list.value.length]).toEqual([
-      false,
-      '网络连接失败，请检查网络',
-      2,
-    ])
   })
 })
 
