@@ -122,8 +122,9 @@ export function useSharePacket(onUser?: (user: Partial<UserInfo>) => void) {
     try {
       const res = await getUserInfo()
       this_userinfo.value = res.data ?? {}
-    } catch {
-      // a missing user record only hides the captain's parts
+    } catch (e) {
+      // the captain's parts stay hidden; a broken answer is no word on the user's phone
+      showToast({ title: errorText(e), icon: 'none' })
       return
     }
     onUser?.(this_userinfo.value)
