@@ -145,6 +145,28 @@ describe('buying ordinary goods', () => {
   })
 })
 
+describe('the coupon window', () => {
+  it('claims a coupon once and shows it as held', async () => {
+    login()
+    const w = await open('106')
+    expect(w.get('[data-test="coupon-row"]').text()).toContain('满100.00减15.00')
+    await w.get('[data-test="coupon-row"]').trigger('click')
+    await flush()
+    const claim = () => document.querySelector<HTMLButtonElement>('.coupon-win .coupon button')!
+    expect(claim().textContent).toContain('立即领取')
+    claim().click()
+    claim().click()
+    await flush(10)
+    const claims = demo.calls.filter((c) => c.url.startsWith('/api/coupon/receive/'))
+    expect(claims.map((c) => c.url)).toEqual(['/api/coupon/receive/7'])
+    expect(claim().textContent).toContain('已领取')
+    expect(
+      [...demo.ctx.db.userCoupons.values()].filter((c) => c.uid === 1 && c.coupon_id === 7),
+    ).toHaveLength(1)
+    w.unmount()
+  })
+})
+
 describe('the shop card', () => {
   it('shows the shop with "进店" and hides both while the switch hides shops', async () => {
     const w = await open('106')
