@@ -2,7 +2,7 @@
 // the paged list, keyword search, the merchant record, follows, the merchant QR picture and the
 // share command lookup of a merchant. Answers follow the logged-in user when there is one.
 import type { Context } from 'hono'
-import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
+import { userOf, withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { body, fail, ok } from '../envelope'
 import { pic } from '../pictures'
