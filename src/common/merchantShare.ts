@@ -2,21 +2,16 @@
 // poster of the merchant picture and the merchant QR picture, and the share command of the
 // merchant. A drawn poster is kept for the rest of the page's life.
 import { ref } from 'vue'
-import { showLoading, showToast } from '@/platform/notice'
+import { showToast } from '@/platform/notice'
 import { copyPasswordApi, qrcodemer } from '@/requests/product'
 import { errorText } from '@/requests/request'
 import type { Id } from '@/requests/types'
 import { useAppStore } from '@/state'
 import { toLogin } from './login'
 import { httpsPictureAddress } from './merchant'
-import {
-  downloadPicture,
-  POSTER_FAILED,
-  PRODUCT_POSTER_BACKGROUND,
-  productPosterFile,
-  savePoster,
-} from './poster'
+import { downloadPicture, PRODUCT_POSTER_BACKGROUND, productPosterFile } from './poster'
 import { ShareCodeType } from './shareCode'
+import { usePosterFile } from './usePosterFile'
 
 /** Downloads a poster picture (over https when its address is not) and gives the local file. */
 export const fileStoreImage = (address: string) => downloadPicture(httpsPictureAddress(address))
@@ -39,10 +34,7 @@ export function useMerchantShare(source: MerchantShareSource) {
   const posters = ref(false)
   const isCopy = ref(false)
   const copyUrl = ref('')
-  const canvasStatus = ref(false)
-  const posterImage = ref('')
-  const posterImageStatus = ref(false)
-  const saving = ref(false)
+  const poster = usePosterFile()
   let asking = false
 
   async function get_qrcodemer() {
@@ -66,45 +58,19 @@ export function useMerchantShare(source: MerchantShareSource) {
     posters.value = false
   }
 
-  async function goPoster() {
-    if (posterImage.value) {
-      posterImageStatus.value = true
-      posters.value = false
-      return
-    }
-    if (canvasStatus.value) return
+  /** Makes the poster (once) of the merchant picture and the QR picture; a missing picture fails it. */
+  function goPoster() {
     posters.value = false
-    canvasStatus.value = true
-    showLoading('海报生成中')
-    try {
-      posterImage.value = await productPosterFile(
+    return poster.show(() =>
+      productPosterFile(
         posterbackgd,
         [storeImage.value, codeImg.value],
         source.title(),
         source.price(),
         undefined,
         fileStoreImage,
-      )
-      posterImageStatus.value = true
-    } catch {
-      showToast({ title: POSTER_FAILED, icon: 'none' })
-    } finally {
-      canvasStatus.value = false
-    }
-  }
-
-  async function savePosterPath() {
-    if (!posterImage.value || saving.value) return
-    saving.value = true
-    try {
-      if (await savePoster(posterImage.value)) posterImageStatus.value = false
-    } finally {
-      saving.value = false
-    }
-  }
-
-  function posterImageClose() {
-    posterImageStatus.value = false
+      ),
+    )
   }
 
   /** Asks the server for the command on every tap; a refusal leaves the sheet as it was. */
@@ -139,16 +105,16 @@ export function useMerchantShare(source: MerchantShareSource) {
     posters,
     isCopy,
     copyUrl,
-    canvasStatus,
-    posterImage,
-    posterImageStatus,
-    saving,
+    canvasStatus: poster.canvasStatus,
+    posterImage: poster.posterImage,
+    posterImageStatus: poster.posterImageStatus,
+    saving: poster.saving,
     get_qrcodemer,
     listenerActionSheet,
     listenerActionClose,
     goPoster,
-    savePosterPath,
-    posterImageClose,
+    savePosterPath: poster.save,
+    posterImageClose: poster.close,
     copyPwd,
     closeCopy,
   }
