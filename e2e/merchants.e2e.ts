@@ -77,7 +77,7 @@ describe.runIf(haveBrowser)('local merchants', () => {
     await onPage(page, DIRECTORY)
 
     // a keyword from the directory, with a character that must reach the server whole
-    await d.locator('.search-card__input').fill('火锅')
+    await d.locator('.search-card input').fill('火锅')
     await d.locator('.search-card__go').click()
     expect(await onPage(page, SEARCH)).toEqual({ keyword: '火锅' })
     await expect

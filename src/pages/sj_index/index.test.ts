@@ -74,8 +74,8 @@ describe('merchant directory screen', () => {
     await wrapper.find('.search-card__go').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith('/pages/sj_search/index?keyword=')
     // both boxes hold one text
-    await wrapper.find('.search-card__input').setValue('火锅 & 串串')
-    expect((wrapper.find('.top-bar__input').element as HTMLInputElement).value).toBe('火锅 & 串串')
+    await wrapper.find('.search-card input').setValue('火锅 & 串串')
+    expect((wrapper.find('.top-bar input').element as HTMLInputElement).value).toBe('火锅 & 串串')
     await wrapper.find('.top-bar__go').trigger('click')
     expect(openPage).toHaveBeenLastCalledWith(
       '/pages/sj_search/index?keyword=%E7%81%AB%E9%94%85%20%26%20%E4%B8%B2%E4%B8%B2',

@@ -89,6 +89,6 @@ describe('merchant search results', () => {
 
   it('shows the fixed city label', async () => {
     const { wrapper } = await mountPage(Search, { keyword: '茶' })
-    expect(wrapper.find('.sj-search__city').text()).toBe('深圳')
+    expect(wrapper.find('.sj-search__bar .city-btn').text()).toBe('深圳')
   })
 })
