@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { copyPasswordApi, qrcodemer } from '@/requests/product'
 import { showLoading, showToast } from '@/platform/notice'
 import { useAppStore, getPinia } from '@/state'
 import { flush } from '@/platform/testing'
-import MerchantShareView from '@/components/merchantShare/index.vue'
+import ProductSharePopups from '@/components/productPage/ProductSharePopups.vue'
 import { toLogin } from './login'
 import { productPosterFile, savePoster } from './poster'
 import { fileStoreImage, useMerchantShare, type MerchantShare } from './merchantShare'
@@ -27,7 +27,8 @@ function mountShare(price = '9.90') {
   const Host = defineComponent({
     setup() {
       share = useMerchantShare({ merchantId: () => 8, title: () => '小巷咖啡', price: () => price })
-      return () => h(MerchantShareView, { share })
+      const shown = reactive(share)
+      return () => h(ProductSharePopups, { share: shown, copyTitle: '口令已复制', posterMaskCloses: false })
     },
   })
   const wrapper = mount(Host, { global: { plugins: [getPinia()] } })

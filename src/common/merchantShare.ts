@@ -11,6 +11,7 @@ import { toLogin } from './login'
 import { httpsPictureAddress } from './merchant'
 import { downloadPicture, PRODUCT_POSTER_BACKGROUND, productPosterFile } from './poster'
 import { ShareCodeType } from './shareCode'
+import { useBusy } from './teamUp'
 import { usePosterFile } from './usePosterFile'
 
 /** Downloads a poster picture (over https when its address is not) and gives the local file. */
@@ -35,7 +36,7 @@ export function useMerchantShare(source: MerchantShareSource) {
   const isCopy = ref(false)
   const copyUrl = ref('')
   const poster = usePosterFile()
-  let asking = false
+  const sharing = useBusy()
 
   async function get_qrcodemer() {
     try {
@@ -74,24 +75,22 @@ export function useMerchantShare(source: MerchantShareSource) {
   }
 
   /** Asks the server for the command on every tap; a refusal leaves the sheet as it was. */
-  async function copyPwd() {
-    if (asking) return
-    asking = true
-    try {
-      const res = await copyPasswordApi({
-        id: source.merchantId(),
-        product_type: ShareCodeType.command.MERCHANT,
-      })
-      const str = res.data?.str
-      if (typeof str !== 'string' || !str) return
-      copyUrl.value = str
-      posters.value = false
-      isCopy.value = true
-    } catch {
-      // the sheet stays open for another try
-    } finally {
-      asking = false
-    }
+  function copyPwd() {
+    return sharing.run(async () => {
+      try {
+        const res = await copyPasswordApi({
+          id: source.merchantId(),
+          product_type: ShareCodeType.command.MERCHANT,
+        })
+        const str = res.data?.str
+        if (typeof str !== 'string' || !str) return
+        copyUrl.value = str
+        posters.value = false
+        isCopy.value = true
+      } catch {
+        // the sheet stays open for another try
+      }
+    })
   }
 
   function closeCopy() {
@@ -108,10 +107,12 @@ export function useMerchantShare(source: MerchantShareSource) {
     canvasStatus: poster.canvasStatus,
     posterImage: poster.posterImage,
     posterImageStatus: poster.posterImageStatus,
-    saving: poster.saving,
+    savingPoster: poster.saving,
+    sharing,
     get_qrcodemer,
     listenerActionSheet,
     listenerActionClose,
+    closePanel: listenerActionClose,
     goPoster,
     savePosterPath: poster.save,
     posterImageClose: poster.close,
