@@ -121,6 +121,9 @@ describe.runIf(haveBrowser)('local merchants', () => {
       role: 'plain',
     })
     expect(followed.data.map((m) => m.merchant_id)).toEqual([2, 3, 8])
+    // scrolled past the search card, the top bar has come down
+    await again.scrollIntoViewIfNeeded()
+    await expect.poll(() => dir(page).locator('.top-bar').getAttribute('class')).toContain('is-shown')
     await app.shot('merchants-followed')
 
     // a card opens the storefront path, which says it is not open yet

@@ -175,15 +175,38 @@ describe('the directory loads', () => {
     expect(hotIds(dir)).toEqual([121, 122])
   })
 
-  it('stops the chain when the frame is refused, and says why', async () => {
-    index.mockImplementation(() => Promise.reject('系统繁忙') as never)
+  it('stops the chain when the frame is refused, says why, and asks again on request', async () => {
+    index.mockImplementationOnce(() => Promise.reject('系统繁忙') as never)
     const { dir } = directory()
     await dir.load()
-    expect(showToast).toHaveBeenCalledWith({ title: '系统繁忙', icon: 'none' })
+    expect(dir.indexError.value).toBe('系统繁忙')
     expect(business).not.toHaveBeenCalled()
     expect(hotCall).not.toHaveBeenCalled()
     // the other sections load all the same
     expect(dir.merchants.list.value).toHaveLength(2)
+    await dir.loadIndex()
+    expect(dir.indexError.value).toBe('')
+    expect(business.mock.calls).toEqual([[{ city_id: 1 }]])
+    expect(hotIds(dir)).toEqual([111, 112, 113, 114])
+  })
+
+  it('tells a failed first page of the list apart from a failed later page', async () => {
+    list.mockImplementationOnce(() => Promise.reject('网络连接失败，请检查网络') as never)
+    const { dir } = directory()
+    await dir.load()
+    expect(dir.listError.value).toBe('网络连接失败，请检查网络')
+    expect(showToast).not.toHaveBeenCalled()
+    list.mockImplementation((q) =>
+      q.page === 1
+        ? ok({ list: Array.from({ length: 150 }, (_, i) => card(i + 1)) })
+        : (Promise.reject('请求超时，请稍后重试') as never),
+    )
+    await dir.loadList()
+    expect(dir.listError.value).toBe('')
+    await dir.merchants.loadMore()
+    expect(dir.listError.value).toBe('')
+    expect(showToast).toHaveBeenCalledWith({ title: '请求超时，请稍后重试', icon: 'none' })
+    expect(dir.merchants.list.value).toHaveLength(150)
   })
 
   it('keeps the hot merchants shown when a later request is refused', async () => {

@@ -53,11 +53,18 @@ export function useMerchantDirectory() {
   const categories = ref<MerchantCategory[]>([])
   const districtAsk = latest()
   const hotAsk = latest()
+  /** Why the frame could not be had while none has arrived; the screen offers to ask again. */
+  const indexError = ref('')
+  /** Why the first page of the list could not be had; later pages only say so in a toast. */
+  const listError = ref('')
 
   const merchants = usePagedList<MerchantCard>({
     limit: MERCHANT_LIST_LIMIT,
     fetch: async (page) => cardsOf(listOf(await merchantv2_list(listQuery(page)))),
-    onError: (text) => showToast({ title: text, icon: 'none' }),
+    onError: (text) => {
+      if (merchants.page.value === 0) listError.value = text
+      else showToast({ title: text, icon: 'none' })
+    },
   })
 
   const city = computed(() => chosenCity(info.value, cityIndex.value))
@@ -65,15 +72,22 @@ export function useMerchantDirectory() {
   const hotShown = computed(() => hot.value.slice(0, HOT_SHOWN))
 
   async function loadIndex() {
+    indexError.value = ''
     try {
       const res = await merchantv2_index()
       if (!res.data || typeof res.data !== 'object') throw MSG_MALFORMED
       info.value = indexInfoOf(res.data)
     } catch (e) {
-      failed(e)
+      if (info.value) failed(e)
+      else indexError.value = errorText(e)
       return
     }
     await loadDistricts()
+  }
+
+  function loadList() {
+    listError.value = ''
+    return merchants.reload()
   }
 
   async function loadCategories() {
@@ -131,7 +145,7 @@ export function useMerchantDirectory() {
 
   /** Everything the directory shows, started side by side. */
   function load() {
-    return Promise.all([loadIndex(), loadCategories(), merchants.reload()])
+    return Promise.all([loadIndex(), loadCategories(), loadList()])
   }
 
   /** A new city starts at its first district; its districts are awaited afresh. */
@@ -165,7 +179,11 @@ export function useMerchantDirectory() {
     hotShown,
     categories,
     merchants,
+    indexError,
+    listError,
     load,
+    loadIndex,
+    loadList,
     chooseCity,
     chooseDistrict,
     refreshMerchants,
