@@ -55,17 +55,17 @@ export function useMerchantDirectory() {
   const hotAsk = latest()
   /** Why the frame could not be had while none has arrived; the screen offers to ask again. */
   const indexError = ref('')
-  /** Why the first page of the list could not be had; later pages only say so in a toast. */
-  const listError = ref('')
 
   const merchants = usePagedList<MerchantCard>({
     limit: MERCHANT_LIST_LIMIT,
     fetch: async (page) => cardsOf(listOf(await merchantv2_list(listQuery(page)))),
+    // a failed first page is told by the list's failure state; a later one in a toast
     onError: (text) => {
-      if (merchants.page.value === 0) listError.value = text
-      else showToast({ title: text, icon: 'none' })
+      if (merchants.page.value > 0) showToast({ title: text, icon: 'none' })
     },
   })
+  /** Why the first page of the list could not be had while nothing is shown. */
+  const listError = computed(() => (merchants.waiting.value ? merchants.error.value : ''))
 
   const city = computed(() => chosenCity(info.value, cityIndex.value))
   const district = computed<BusinessDistrict | undefined>(() => districts.value[districtIndex.value])
@@ -86,7 +86,6 @@ export function useMerchantDirectory() {
   }
 
   function loadList() {
-    listError.value = ''
     return merchants.reload()
   }
 

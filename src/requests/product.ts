@@ -3,6 +3,7 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postWith, type PathId } from './define'
 import type { Params } from './request'
+import { anyRecord, listWith, recordWith } from './shape'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -237,35 +238,41 @@ export interface VoucherOfferSingle {
 
 export type VoucherOffer = VoucherOfferList | VoucherOfferSingle
 
-export const merchantv2_index = get<MerchantIndexInfo>('store/product/merchantv2/index', { noAuth: true })
+export const merchantv2_index = get<MerchantIndexInfo>('store/product/merchantv2/index', {
+  noAuth: true,
+  check: recordWith({ city_options: 'list' }),
+})
 export const merchantv2_category = get<MerchantCategory[]>('store/product/merchantv2/category', {
   noAuth: true,
+  check: listWith(),
 })
 export const merchantv2_business = getWith<{ city_id: Id } | undefined, BusinessDistrict[]>(
   'store/product/merchantv2/business',
-  { noAuth: true },
+  { noAuth: true, check: listWith() },
 )
 export const merchantv2_hot = getWith<
   { city_id?: Id; business_id?: Id; business?: Id },
   ListOf<MerchantCard>
->('store/product/merchantv2/hot', { noAuth: true })
+>('store/product/merchantv2/hot', { noAuth: true, check: listWith() })
 /** The merchant list by page (`limit`, `page`), or every merchant of one category (`cate_id`). */
 export const merchantv2_list = getWith<{ limit?: number; page?: number; cate_id?: Id }, ListOf<MerchantCard>>(
   'store/product/merchantv2/list',
-  { noAuth: true },
+  { noAuth: true, check: listWith() },
 )
 /** Sends the keyword as the query key `keyword`. */
 export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
   'GET',
   'store/product/merchantv2/search',
   (keyword) => ({ data: { keyword } }),
-  { noAuth: true },
+  { noAuth: true, check: listWith() },
 )
 export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
   'store/product/merchantv2/detail',
+  { check: anyRecord },
 )
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
   'store/product/merchantv2/one_goods',
+  { check: anyRecord },
 )
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
 export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')

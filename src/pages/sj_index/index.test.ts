@@ -123,6 +123,20 @@ describe('merchant directory screen', () => {
     expect(openPage).toHaveBeenCalledWith('/pages/sj_store/index?merchant_id=8')
   })
 
+  it('says why the frame or the list could not be had and loads them again on "重试"', async () => {
+    vi.mocked(merchantv2_index).mockImplementationOnce(() => Promise.reject('系统繁忙') as never)
+    vi.mocked(merchantv2_list).mockImplementationOnce(() => Promise.reject('请求超时，请稍后重试') as never)
+    const { wrapper } = await mountPage(Directory)
+    const failed = wrapper.findAll('.load-state--failed')
+    expect(failed.map((f) => f.text().replace('重试', ''))).toEqual(['系统繁忙', '请求超时，请稍后重试'])
+    expect(wrapper.find('.hot-card').exists()).toBe(false)
+    for (const f of failed) await f.find('button').trigger('click')
+    await flush()
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
+    expect(wrapper.findAll('.hot-card .merchant-tile')).toHaveLength(4)
+    expect(wrapper.findAll('.m-card')).toHaveLength(2)
+  })
+
   it('opens a slide with a path and ignores one without; the arrow goes to the home tab', async () => {
     const { wrapper } = await mountPage(Directory)
     const slides = wrapper.findAll('.promo__btn')

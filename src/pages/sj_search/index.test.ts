@@ -81,6 +81,18 @@ describe('merchant search results', () => {
     expect(names(wrapper)).toEqual(['商家1', '商家2'])
   })
 
+  it('says why when nothing could be had, and "重试" asks the same again', async () => {
+    list.mockImplementationOnce(() => Promise.reject('网络连接失败，请检查网络') as never)
+    const { wrapper } = await mountPage(Search, { cid: '4' })
+    expect(wrapper.find('.load-state--failed').text()).toContain('网络连接失败，请检查网络')
+    expect(none(wrapper)).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+    await wrapper.find('.load-state--failed button').trigger('click')
+    await flush()
+    expect(list.mock.calls).toEqual([[{ cate_id: '4' }], [{ cate_id: '4' }]])
+    expect(names(wrapper)).toEqual(['商家1', '商家2'])
+  })
+
   it('opens the storefront of a result', async () => {
     const { wrapper } = await mountPage(Search, { cid: '1' })
     await wrapper.findAll('.merchant-tile')[1].trigger('click')
