@@ -123,8 +123,18 @@ describe.runIf(haveBrowser)('local merchants', () => {
     expect(followed.data.map((m) => m.merchant_id)).toEqual([2, 3, 8])
     // scrolled past the search card, the top bar has come down
     await again.scrollIntoViewIfNeeded()
-    await expect.poll(() => dir(page).locator('.top-bar').getAttribute('class')).toContain('is-shown')
+    const bar = dir(page).locator('.top-bar')
+    await expect.poll(() => bar.getAttribute('class')).toContain('is-shown')
+    await page.waitForTimeout(600) // it has slid in
     await app.shot('merchants-followed')
+    // the bar's box shares its text with the search card and searches from there
+    await bar.locator('input').fill('茶')
+    expect(await dir(page).locator('.search-card input').inputValue()).toBe('茶')
+    await bar.locator('.top-bar__go').click()
+    expect(await onPage(page, SEARCH)).toEqual({ keyword: '茶' })
+    await expect.poll(() => tileNames(results(page))).toEqual(['山野茶舍', '粤式早茶楼'])
+    await page.goBack()
+    await onPage(page, DIRECTORY)
 
     // a card opens the storefront path, which says it is not open yet
     await dir(page).locator('.m-card[data-merchant="3"] .m-card__name').click()
