@@ -45,7 +45,9 @@ describe('lazy image', () => {
     FakeObserver.last!.show(w.element)
     await nextTick()
     expect(picture(w).attributes('src')).toBe('/pic/a.png')
-    expect(picture(w).attributes()).toMatchObject({ loading: 'lazy', decoding: 'async' })
+    // the observer already waits for the screen; a native lazy load of this hidden <img> never starts
+    expect(picture(w).attributes()).toMatchObject({ decoding: 'async' })
+    expect(picture(w).attributes('loading')).toBeUndefined()
     expect(FakeObserver.last!.watched.has(w.element)).toBe(false)
     await picture(w).trigger('load')
     expect(placeholder(w).exists()).toBe(false)
