@@ -216,11 +216,6 @@ export interface SpreadPoster {
   qrcode: string
 }
 
-export interface UserMenuList {
-  menu: unknown[]
-  banner: unknown[]
-}
-
 export interface OrderCounts {
   unRead: number
   noPay: number
