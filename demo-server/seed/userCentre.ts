@@ -1,9 +1,9 @@
 // Users of the higher identities and a shop-staff user, their memberships, the staff store list,
 // and the user centre's server-configured menu entries and banner.
-import { hashPassword, type Db, type DemoUser } from '../db'
+import type { Db, DemoUser } from '../db'
 import { pic } from '../pictures'
-import { DEMO_PASSWORD } from './users'
-import type { DemoMembership } from '../routes/user'
+import { user } from './users'
+import { noMembership, type DemoMembership } from '../routes/user'
 
 /** Users added for the user centre, by role, with the tokens tests log in with. */
 export const USER_CENTRE_USERS = {
@@ -34,37 +34,7 @@ export interface DemoBannerSlide {
   pic: string
 }
 
-let hashed: string | null = null
-
-function seededUser(partial: Partial<DemoUser> & { uid: number; nickname: string; phone: string }): DemoUser {
-  return {
-    avatar: pic(`avatar-${partial.uid}`, 120, 120),
-    password: (hashed ??= hashPassword(DEMO_PASSWORD, 'demo-salt')),
-    now_money: 0,
-    integral: 0,
-    total_integral: 0,
-    total_coupon: 0,
-    is_authentication: 1,
-    zelv_team_level: 0,
-    spread_uid: 0,
-    ...partial,
-  }
-}
-
-const membership = (m: Partial<DemoMembership>): DemoMembership => ({
-  brokerage_level: 0,
-  user_stage: 0,
-  user_level: 0,
-  experience: 0,
-  experience_needed: 100,
-  experience_today: 0,
-  member_time: 0,
-  member_value: 0,
-  province_money: 0,
-  province_packet: 0,
-  province_integral: 0,
-  ...m,
-})
+const membership = (m: Partial<DemoMembership>): DemoMembership => ({ ...noMembership(), ...m })
 
 let n = 0
 const item = (
@@ -120,7 +90,7 @@ export function seedUserCentre(db: Db): void {
   const now = Math.floor(Date.now() / 1000)
   const { platinum, expired, staff } = USER_CENTRE_USERS
   const added: DemoUser[] = [
-    seededUser({
+    user({
       uid: platinum.uid,
       nickname: '铂金会员阿杰',
       phone: platinum.phone,
@@ -130,7 +100,7 @@ export function seedUserCentre(db: Db): void {
       total_coupon: 2,
       total_unread: 2,
     }),
-    seededUser({
+    user({
       uid: expired.uid,
       nickname: '过期钻石',
       phone: expired.phone,
@@ -138,7 +108,7 @@ export function seedUserCentre(db: Db): void {
       integral: 60,
       total_integral: 60,
     }),
-    seededUser({
+    user({
       uid: staff.uid,
       nickname: '传说店长',
       phone: staff.phone,

@@ -252,9 +252,9 @@ export const bonusPill = (level: unknown): string =>
   `${(memberIdentity(level) * 0.01).toFixed(2).replace(/\.?0+$/, '')}倍加成`
 /** What the upgrade dialog promises for an identity. */
 export const identityPromise = (target: unknown): string =>
-  `金币奖励加成${percent(100 * memberIdentity(target))}`
+  `金币奖励加成+${100 * memberIdentity(target)}%`
 /** What the upgrade dialog promises for the next stage. */
-export const stagePromise = (stage: unknown): string => `金币奖励加成${percent(5 * (badgeStage(stage) + 1))}`
+export const stagePromise = (stage: unknown): string => `金币奖励加成+${5 * (badgeStage(stage) + 1)}%`
 
 // ---- member period ----
 
