@@ -251,8 +251,7 @@ export const levelBonus = (level: unknown): string => percent(memberIdentity(lev
 export const bonusPill = (level: unknown): string =>
   `${(memberIdentity(level) * 0.01).toFixed(2).replace(/\.?0+$/, '')}倍加成`
 /** What the upgrade dialog promises for an identity. */
-export const identityPromise = (target: unknown): string =>
-  `金币奖励加成+${100 * memberIdentity(target)}%`
+export const identityPromise = (target: unknown): string => `金币奖励加成+${100 * memberIdentity(target)}%`
 /** What the upgrade dialog promises for the next stage. */
 export const stagePromise = (stage: unknown): string => `金币奖励加成+${5 * (badgeStage(stage) + 1)}%`
 
