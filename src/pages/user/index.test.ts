@@ -6,8 +6,15 @@ import { showToast } from '@/platform/notice'
 import { getStorageSync } from '@/platform/storage'
 import { getconfig } from '@/requests/configuration'
 import { orderData } from '@/requests/order'
-import { getMenuList, getUserInfo, memberInfo, store_user, type UserMenuItem } from '@/requests/user'
-import type { MemberInfo, UserInfo } from '@/requests/types'
+import {
+  getMenuList,
+  getUserInfo,
+  memberInfo,
+  store_user,
+  type MemberInfo,
+  type UserMenuItem,
+} from '@/requests/user'
+import type { UserInfo } from '@/requests/types'
 import { $emit } from '@/platform/events'
 import { useAppStore } from '@/state'
 import UserTab from './index.vue'

@@ -8,7 +8,7 @@ import {
   membershipRuns,
   stageIcons,
 } from '@/common/membership'
-import type { OrderCounts } from '@/requests/types'
+import type { OrderCounts } from '@/requests/user'
 
 export interface OrderEntry {
   title: string
