@@ -2,6 +2,7 @@
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
+import { LAYER } from '@/common/layers'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -26,13 +27,14 @@ export function showToast(options: ToastOptions | string): void {
     type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
     duration: o.duration ?? 1500,
     wordBreak: 'break-word',
+    zIndex: LAYER.toast,
     onClose: o.onClose,
   })
 }
 
 export function showLoading(title = '加载中'): void {
   loadingOpen = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast })
 }
 
 export function hideLoading(): void {
@@ -56,7 +58,8 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#E93323',
+    confirmButtonColor: '#D52B1E',
+    zIndex: LAYER.dialog,
   }
   try {
     if (options.showCancel === false) await showDialog(base)
