@@ -77,6 +77,25 @@ describe.runIf(haveBrowser)('user tab', () => {
     await onPage(page, 'pages/team_mine/index')
   })
 
+  it('slides in the sticky header under the title bar once scrolled past 200 px', async () => {
+    // the staff user's menus make the tab taller than the screen
+    app = await freshApp('staff')
+    const { page } = app
+    await app.goto(`/${TAB}`)
+    await tab().locator('[data-test="menu-services"]').getByText('订单核销').waitFor()
+    const sticky = tab().locator('.sticky-head')
+    expect(await sticky.getAttribute('class')).not.toContain('is-shown')
+    await page.evaluate(() => window.scrollTo({ top: 400, behavior: 'instant' }))
+    await expect.poll(() => sticky.getAttribute('class')).toContain('is-shown')
+    // the header repeats the card's figures and lies below the title bar once its slide is done
+    await expect.poll(async () => (await sticky.boundingBox())?.y).toBe(44)
+    expect(await sticky.locator('[data-test="nickname"]').innerText()).toBe('传说店长')
+    expect(await sticky.locator('.corner-btn').count()).toBe(0)
+    await app.shot('user-tab-sticky-header')
+    await page.evaluate(() => window.scrollTo({ top: 0, behavior: 'instant' }))
+    await expect.poll(() => sticky.getAttribute('class')).not.toContain('is-shown')
+  })
+
   it('gives the staff user the merchant block and empties the tab once the login has gone', async () => {
     app = await freshApp()
     const { page } = app
