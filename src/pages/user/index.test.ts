@@ -317,12 +317,16 @@ describe('user tab failures', () => {
   it('says why the user record failed and loads again on "重试"', async () => {
     vi.mocked(getUserInfo).mockImplementationOnce(() => Promise.reject('网络连接失败，请检查网络'))
     const { wrapper } = await open()
-    const failed = wrapper.get('[data-test="user-failed"]')
+    const failed = wrapper.get('.load-state--failed')
     expect(failed.text()).toContain('网络连接失败，请检查网络')
+    // the card and its links stay; the blocks wait for the record
+    expect(wrapper.find('.orders').exists()).toBe(false)
+    expect(head(wrapper).find('[data-test="vip-strip"]').exists()).toBe(true)
     await failed.get('button').trigger('click')
     await flush()
-    expect(wrapper.find('[data-test="user-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
     expect(head(wrapper).get('[data-test="nickname"]').text()).toBe('用户9')
+    expect(wrapper.findAll('[data-test="order-entry"]')).toHaveLength(5)
   })
 
   it('keeps the record and the badges shown when a later load fails, and the placeholders before any menus', async () => {
@@ -335,6 +339,6 @@ describe('user tab failures', () => {
     await flush()
     expect(head(wrapper).get('[data-test="nickname"]').text()).toBe('用户9')
     expect(wrapper.findAll('[data-test="order-count"]')).toHaveLength(2)
-    expect(wrapper.find('[data-test="user-failed"]').exists()).toBe(false)
+    expect(wrapper.find('.load-state--failed').exists()).toBe(false)
   })
 })
