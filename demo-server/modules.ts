@@ -9,6 +9,9 @@ import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
+import { walletModule } from './routes/wallet'
+import { favouritesModule } from './routes/favourites'
+import { promotionModule } from './routes/promotion'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -21,4 +24,7 @@ export const modules: DemoModule[] = [
   orderModule,
   mallModule,
   merchantsModule,
+  walletModule,
+  favouritesModule,
+  promotionModule,
 ]

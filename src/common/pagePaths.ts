@@ -107,6 +107,10 @@ export const PAGE = {
   distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
+  userBill: 'pages/users/user_bill/index',
+  userPayment: 'pages/users/user_payment/index',
+  userCash: 'pages/users/user_cash/index',
+  followedMerchants: 'pages/users/user_sj_attention/index',
   taskIndex: 'pages/task_index/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
@@ -154,6 +158,10 @@ export interface PageQueries {
   /** The merchants of a category (`cid`), or those matching `keyword`. */
   [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
+  /** 1 spending, 2 recharges; without it every movement. */
+  [PAGE.userBill]: { type?: 1 | 2 }
+  /** Set by the pay page when it returns from paying a recharge. */
+  [PAGE.userPayment]: { order_id?: Value; status?: string; msg?: string }
   /** `gid` is left out when the purchase should start a new team. */
   [PAGE.merchantDetail]: { merchant_id: Value; show?: Flag; gid?: Value; product_group_id?: Value }
 }
