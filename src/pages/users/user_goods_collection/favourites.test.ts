@@ -42,9 +42,9 @@ describe('the favourites after a removal', () => {
     const scope = effectScope()
     const list = scope.run(() => usePagedList({ fetch: s.fetch, limit: FAVOURITES_PAGE_SIZE }))!
     await list.loadMore()
-    await expect(
-      removeFavourite(list, list.list.value[0], () => Promise.reject('收藏不存在')),
-    ).rejects.toBe('收藏不存在')
+    await expect(removeFavourite(list, list.list.value[0], () => Promise.reject('收藏不存在'))).rejects.toBe(
+      '收藏不存在',
+    )
     expect(idsOf(list.list.value)).toEqual([1, 2, 3])
     scope.stop()
   })
