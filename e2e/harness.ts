@@ -15,6 +15,7 @@ export const ROLES = {
   buyer: { uid: 6, token: 'token-buyer' },
   friend: { uid: 7, token: 'token-friend' },
   third: { uid: 8, token: 'token-third' },
+  recruit: { uid: 9, token: 'token-recruit' },
 } as const
 export type Role = keyof typeof ROLES
 
