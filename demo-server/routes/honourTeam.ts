@@ -485,7 +485,11 @@ export const honourTeamModule: DemoModule = {
 
     app.get(`${P}/jlt_list`, (c) =>
       // koi groups are not kept by this demo server: a member has none to post
-      withUser(c, ctx, withMember(c, db, () => ok(c, []))),
+      withUser(
+        c,
+        ctx,
+        withMember(c, db, () => ok(c, [])),
+      ),
     )
 
     app.get(`${P}/zd_list`, (c) =>

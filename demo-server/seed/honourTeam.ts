@@ -96,7 +96,15 @@ export function seedHonourTeams(db: Db): void {
   )
   team(
     db,
-    { team_id: 3, name: '飞鱼', intro: '乘风破浪', avatar: '', avatar_frame: 0, captain: 31, experience: 200 },
+    {
+      team_id: 3,
+      name: '飞鱼',
+      intro: '乘风破浪',
+      avatar: '',
+      avatar_frame: 0,
+      captain: 31,
+      experience: 200,
+    },
     [
       [31, 0, 20],
       [32, 0, 10],

@@ -5,7 +5,6 @@ import type {
   CurrencyType,
   MyTeam,
   TeamHelpRequest,
-  TeamJob,
   TeamJobChoice,
   TeamUserStatus,
 } from '@/requests/honourTeam'
@@ -64,6 +63,7 @@ export const CONFIRM_REMOVE = (nickname: string) => `确定将${nickname || '该
 export const CONFIRM_QUIT = '确定退出战队吗？'
 
 const int = (v: unknown): number => {
+  if (v == null || (typeof v === 'string' && v.trim() === '')) return NaN
   const n = Number(v)
   return Number.isFinite(n) ? Math.trunc(n) : NaN
 }

@@ -78,8 +78,16 @@ export function useHonourTeam() {
   const loadMyTeam = () => take(team_my, (d) => (myTeam.value = d))
   const loadKoiPostable = () => take(team_jlt_list, (d) => (koiPostable.value = d))
   const loadTeamUpPostable = () => take(team_zd_list, (d) => (teamUpPostable.value = d ?? {}))
-  const loadGifts = () => take(() => team_gift({ type: giftKind.value }), (d) => (gifts.value = d))
-  const loadBoard = () => take(() => team_home({ type: rallyKind.value }), (d) => (board.value = d))
+  const loadGifts = () =>
+    take(
+      () => team_gift({ type: giftKind.value }),
+      (d) => (gifts.value = d),
+    )
+  const loadBoard = () =>
+    take(
+      () => team_home({ type: rallyKind.value }),
+      (d) => (board.value = d),
+    )
 
   /** The six lists of a member, side by side, in this order. */
   function loadMemberLists(): Promise<unknown> {
