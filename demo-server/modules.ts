@@ -6,6 +6,7 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 
 export const modules: DemoModule[] = [
@@ -16,5 +17,6 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  merchantsModule,
   honourTeamModule,
 ]
