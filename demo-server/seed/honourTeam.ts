@@ -36,14 +36,87 @@ function seedFillers(db: Db): void {
   })
 }
 
-function team(
-  db: Db,
-  t: Omit<HonourTeam, 'create_time'>,
-  members: Array<[uid: number, job: number, contribution: number]>,
-): void {
-  db.honourTeams.set(t.team_id, { ...t, create_time: t.team_id })
+type Row = [
+  team_id: number,
+  name: string,
+  intro: string,
+  badge: boolean,
+  frame: number,
+  experience: number,
+  /** [uid, title, contribution]; the first is the captain */
+  members: Array<[number, number, number]>,
+]
+
+const TEAMS: Row[] = [
+  [
+    1,
+    '雄鹰',
+    '团结一心，勇往直前',
+    true,
+    2,
+    1450,
+    [
+      [2, 0, 320],
+      [3, 0, 150],
+      [7, 2, 80],
+      [21, 1, 60],
+      [22, 0, 40],
+    ],
+  ],
+  [
+    2,
+    '星火',
+    '星星之火，可以燎原',
+    true,
+    5,
+    3600,
+    [
+      [8, 0, 200],
+      [23, 1, 30],
+    ],
+  ],
+  [
+    3,
+    '飞鱼',
+    '乘风破浪',
+    false,
+    0,
+    200,
+    [
+      [31, 0, 20],
+      [32, 0, 10],
+      [33, 2, 10],
+    ],
+  ],
+  [
+    4,
+    '王者',
+    '只争第一',
+    true,
+    10,
+    12000,
+    [
+      [34, 0, 900],
+      [35, 1, 400],
+      [36, 0, 100],
+    ],
+  ],
+]
+
+function seedTeam(db: Db, [team_id, name, intro, badge, frame, experience, members]: Row): void {
+  const team: HonourTeam = {
+    team_id,
+    name,
+    intro,
+    avatar: badge ? pic(`honour-team-${team_id}`, 200, 200) : '',
+    avatar_frame: frame,
+    captain: members[0][0],
+    experience,
+    create_time: team_id,
+  }
+  db.honourTeams.set(team_id, team)
   members.forEach(([uid, team_job, contribution], i) => {
-    db.honourMembers.set(uid, { uid, team_id: t.team_id, team_job, joined: i })
+    db.honourMembers.set(uid, { uid, team_id, team_job, joined: i })
     db.honourContribution.set(uid, contribution)
   })
 }
@@ -58,76 +131,7 @@ export function seedHonourTeams(db: Db): void {
   db.honourRally = []
   db.honourNextId = 100
   seedFillers(db)
-
-  team(
-    db,
-    {
-      team_id: 1,
-      name: '雄鹰',
-      intro: '团结一心，勇往直前',
-      avatar: pic('honour-team-1', 200, 200),
-      avatar_frame: 2,
-      captain: 2,
-      experience: 1450,
-    },
-    [
-      [2, 0, 320],
-      [3, 0, 150],
-      [7, 2, 80],
-      [21, 1, 60],
-      [22, 0, 40],
-    ],
-  )
-  team(
-    db,
-    {
-      team_id: 2,
-      name: '星火',
-      intro: '星星之火，可以燎原',
-      avatar: pic('honour-team-2', 200, 200),
-      avatar_frame: 5,
-      captain: 8,
-      experience: 3600,
-    },
-    [
-      [8, 0, 200],
-      [23, 1, 30],
-    ],
-  )
-  team(
-    db,
-    {
-      team_id: 3,
-      name: '飞鱼',
-      intro: '乘风破浪',
-      avatar: '',
-      avatar_frame: 0,
-      captain: 31,
-      experience: 200,
-    },
-    [
-      [31, 0, 20],
-      [32, 0, 10],
-      [33, 2, 10],
-    ],
-  )
-  team(
-    db,
-    {
-      team_id: 4,
-      name: '王者',
-      intro: '只争第一',
-      avatar: pic('honour-team-4', 200, 200),
-      avatar_frame: 10,
-      captain: 34,
-      experience: 12000,
-    },
-    [
-      [34, 0, 900],
-      [35, 1, 400],
-      [36, 0, 100],
-    ],
-  )
+  TEAMS.forEach((row) => seedTeam(db, row))
 
   db.honourHelps.push(
     { team_help_id: 1, team_id: 1, uid: 3, type: 1, number: 50, done: false, day: '' },
