@@ -78,6 +78,7 @@ describe.runIf(haveBrowser)('honour teams', () => {
     const { page } = app
     await app.goto('/' + SCREEN)
     await expect.poll(() => page.locator('[data-test="team-card"]').count()).toBe(4)
+    await app.shot('honour-team-ranking')
     await page.locator('.ranking__join').first().click()
     await onPage(page, 'pages/users/login/index')
     expect(app.requests.filter((r) => r.url.includes('/store/product/team/join'))).toEqual([])
