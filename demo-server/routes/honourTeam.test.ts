@@ -109,10 +109,10 @@ describe('joining, creating and leaving', () => {
     expect(made.status).toBe(200)
     const teamId = made.data.team_id
     expect((await shop.post(`${P}/join`, 'recruit', { team_id: teamId })).status).toBe(200)
-    expect(shop.db.users.get(9)!.integral).toBe(2000)
+    expect(shop.db.users.get(12)!.integral).toBe(2000)
     const card = (await shop.get(`${P}/create_list`)).data.find((t: Json) => t.team_id === teamId)
     expect(card).toMatchObject({ name: '新锐', avatar_frame: 3, level: 1, join_user_count: 2 })
-    expect(uids(await myTeam(shop, 'recruit'))).toEqual([1, 9])
+    expect(uids(await myTeam(shop, 'recruit'))).toEqual([1, 12])
     // a second team, a second join and a duplicate name are refused
     expect(
       (await shop.post(`${P}/create_team`, 'recruit', { name: 'x', intro: 'y', avatar_frame: 0 })).message,
@@ -134,7 +134,7 @@ describe('joining, creating and leaving', () => {
     for (let uid = 500; uid < 547; uid++)
       shop.db.honourMembers.set(uid, { uid, team_id: 3, team_job: 0, joined: uid })
     expect((await shop.post(`${P}/join`, 'recruit', { team_id: 3 })).message).toBe('该战队人数已满')
-    expect(shop.db.users.get(9)!.integral).toBe(3000)
+    expect(shop.db.users.get(12)!.integral).toBe(3000)
   })
 
   it.each([
