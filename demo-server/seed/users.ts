@@ -62,7 +62,13 @@ export function seedUsers(db: Db): void {
     user({ uid: 7, nickname: '好友小李', phone: SEED_USERS.friend.phone, now_money: 100000 }),
     user({ uid: 8, nickname: '路人小张', phone: SEED_USERS.third.phone, now_money: 100000 }),
     // outside every honour team, with the gold coins that joining one costs
-    user({ uid: 12, nickname: '战队新人', phone: SEED_USERS.recruit.phone, now_money: 20000, integral: 3000 }),
+    user({
+      uid: 12,
+      nickname: '战队新人',
+      phone: SEED_USERS.recruit.phone,
+      now_money: 20000,
+      integral: 3000,
+    }),
   ]
   for (const u of list) db.users.set(u.uid, u)
   for (const s of Object.values(SEED_USERS)) db.tokens.set(s.token, s.uid)
