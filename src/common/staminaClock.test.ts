@@ -76,7 +76,14 @@ describe('time text', () => {
 describe('the stamina clock', () => {
   it.each([
     { name: 'fewer than 600 s: no post', power: 10, ago: 500, after: 1500, posts: [], power_after: 10 },
-    { name: '1,300 s at 49: posts 2, the server credits 1', power: 49, ago: 1300, after: 1500, posts: [2], power_after: 50 },
+    {
+      name: '1,300 s at 49: posts 2, the server credits 1',
+      power: 49,
+      ago: 1300,
+      after: 1500,
+      posts: [2],
+      power_after: 50,
+    },
     { name: 'device clock behind: no post', power: 10, ago: -150, after: 2600, posts: [], power_after: 10 },
     { name: 'at 50: nothing is posted', power: 50, ago: 1300, after: 1500, posts: [], power_after: 50 },
   ])('$name', async ({ power, ago, after, posts, power_after }) => {

@@ -59,12 +59,7 @@ export function countdownOf(now: number, reference: number): { m: number; s: num
 }
 
 /** The time text under the stamina: empty (or `full`) at 50, else "0" + minutes + ":" + seconds. */
-export function staminaTimeText(
-  power: number | undefined,
-  m: number,
-  s: number,
-  full = '',
-): string {
+export function staminaTimeText(power: number | undefined, m: number, s: number, full = ''): string {
   if (typeof power === 'number' && power >= STAMINA_MAX) return full
   return `0${m}:${s}`
 }
