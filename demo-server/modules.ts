@@ -2,19 +2,23 @@
 import type { DemoModule } from './context'
 import { coreModule, testControlModule } from './routes/core'
 import { userModule } from './routes/user'
+import { userCentreModule } from './routes/userCentre'
 import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { merchantsModule } from './routes/merchants'
 import { koiModule } from './routes/koi'
 
 export const modules: DemoModule[] = [
   coreModule,
   testControlModule,
   userModule,
+  userCentreModule,
   authModule,
   teamupModule,
   teamModule,
   orderModule,
+  merchantsModule,
   koiModule,
 ]

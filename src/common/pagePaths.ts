@@ -87,6 +87,7 @@ export const PAGE = {
 
   // local merchants and vouchers
   merchantIndex: 'pages/sj_index/index',
+  merchantSearch: 'pages/sj_search/index',
   merchantStore: 'pages/sj_store/index',
   merchantDetail: 'pages/sj_detail/index',
   voucherWallet: 'pages/sj_voucher/index',
@@ -94,11 +95,16 @@ export const PAGE = {
 
   // membership and honour teams
   honourTeam: 'pages/team_team_msg/index',
+  vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
+  userPhone: 'pages/users/user_phone/index',
+  userIntegral: 'pages/users/user_integral/index',
+  spreadUser: 'pages/users/user_spread_user/index',
+  distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
   taskIndex: 'pages/task_index/index',
@@ -145,6 +151,8 @@ export interface PageQueries {
   [PAGE.team]: { id: Value; spid?: Value }
   /** `type` "join" with a `group_buying_id` joins that group; both empty open a new one. */
   [PAGE.koiGoodsDetails]: { id: Value; group_buying_id: Value | ''; type: 'join' | '' }
+  /** The merchants of a category (`cid`), or those matching `keyword`. */
+  [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
   /** `gid` is left out when the purchase should start a new team. */
   [PAGE.merchantDetail]: { merchant_id: Value; show?: Flag; gid?: Value; product_group_id?: Value }
