@@ -7,6 +7,7 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 import { koiModule } from './routes/koi'
 
@@ -19,6 +20,7 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  mallModule,
   merchantsModule,
   koiModule,
 ]

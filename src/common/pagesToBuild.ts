@@ -18,8 +18,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/columnGoods/goods_list/index',
   'pages/columnGoods/goods_search/index',
   'pages/columnGoods/goods_search_con/index',
-  'pages/goods_details/index',
-  'pages/order_addcart/order_addcart',
   'pages/order_details/index',
   'pages/plantGrass/plant_detail/index',
   'pages/plantGrass/plant_release/index',
