@@ -156,6 +156,7 @@ describe('the stamina clock', () => {
     close()
     expect(clock.ticking).toBe(false)
     expect(vi.getTimerCount()).toBe(0)
+    expect(clock.account).toBeNull()
     await vi.advanceTimersByTimeAsync(1200_000)
     expect(post).not.toHaveBeenCalled()
   })

@@ -203,7 +203,11 @@ export function openKoiScreen(): () => void {
     if (!open) return
     open = false
     screens--
-    if (screens === 0) stop()
+    if (screens === 0) {
+      stop()
+      // the next koi screen may be another user's: it loads the account afresh
+      clock.account = null
+    }
   }
 }
 
