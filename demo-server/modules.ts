@@ -12,6 +12,8 @@ import { merchantsModule } from './routes/merchants'
 import { walletModule } from './routes/wallet'
 import { favouritesModule } from './routes/favourites'
 import { promotionModule } from './routes/promotion'
+import { honourTeamModule } from './routes/honourTeam'
+import { koiModule } from './routes/koi'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -27,4 +29,6 @@ export const modules: DemoModule[] = [
   walletModule,
   favouritesModule,
   promotionModule,
+  honourTeamModule,
+  koiModule,
 ]
