@@ -130,7 +130,7 @@ describe('demo recharges', () => {
     await expect(orderPay(id, { type: 'balance' })).rejects.toBe('余额不能用于充值')
     const before = cents(SEED_USERS.plain.uid)
     const answer = await orderPay(id, { type: 'wechat', return_url: 'http://127.0.0.1/' })
-    const ticket = new URL(answer.data.pay_url).searchParams.get('ticket')!
+    const ticket = new URL(String(answer.data.pay_url)).searchParams.get('ticket')!
     const form = new URLSearchParams({ ticket, action: 'pay', return_url: 'http://127.0.0.1/' })
     const back = await fetch('/api/pay/page', {
       method: 'POST',
@@ -172,10 +172,11 @@ describe('demo withdrawals', () => {
 
   it('takes the amount off the commission and counts it as withdrawn', async () => {
     as(staff.token)
+    const before = (await spreadInfo()).data
     await extractCash({ extract_type: 'bank', name: '店长', bank_code: '6222', extract_price: '56.80' })
     const info = (await spreadInfo()).data
     expect(info.total_brokerage_price).toBe('200.00')
-    expect(info.total_extract).toBe('56.80')
+    expect(Math.round(Number(info.total_extract) * 100 - Number(before.total_extract) * 100)).toBe(5680)
     as(SEED_USERS.plain.token)
     await expect(
       extractCash({ extract_type: 'bank', name: '我', bank_code: '6222', extract_price: '20' }),

@@ -104,6 +104,10 @@ export const PAGE = {
   userPhone: 'pages/users/user_phone/index',
   userIntegral: 'pages/users/user_integral/index',
   spreadUser: 'pages/users/user_spread_user/index',
+  spreadMoney: 'pages/users/user_spread_money/index',
+  spreadCode: 'pages/users/user_spread_code/index',
+  promoterList: 'pages/users/promoter-list/index',
+  promoterOrder: 'pages/users/promoter-order/index',
   distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
@@ -158,6 +162,8 @@ export interface PageQueries {
   /** The merchants of a category (`cid`), or those matching `keyword`. */
   [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
+  /** 1 the withdrawals, 2 the commission records. */
+  [PAGE.spreadMoney]: { type: 1 | 2 }
   /** 1 spending, 2 recharges; without it every movement. */
   [PAGE.userBill]: { type?: 1 | 2 }
   /** Set by the pay page when it returns from paying a recharge. */

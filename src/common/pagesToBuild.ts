@@ -55,6 +55,5 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/users/user_invoice_order/index',
   'pages/users/user_phone/index',
   'pages/users/user_return_list/index',
-  'pages/users/user_spread_user/index',
   'pages/vip_index/index',
 ]

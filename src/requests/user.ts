@@ -197,7 +197,38 @@ export interface SpreadPeopleQuery extends PageQuery {
   sort: string
 }
 
-export interface SpreadPeoplePage<T = Record<string, unknown>> extends ListOf<T> {
+/** A promoted user. */
+export interface SpreadUser {
+  uid: number
+  avatar?: string
+  nickname: string
+  spread_time?: string
+  /** Any true value is on. */
+  group_spread_active?: unknown
+  spread_count?: number | string
+  pay_count?: number | string
+  pay_price?: Amount
+}
+
+/** One withdrawal. */
+export interface WithdrawalRecord {
+  create_time?: string
+  extract_price: Amount
+  /** When it was paid out. */
+  extract_time?: string
+  /** The transfer slip. */
+  image?: string
+}
+
+/** One credit or debit of commission; `pm` 0 takes off. */
+export interface CommissionRecord {
+  title: string
+  create_time?: string
+  pm: number | string
+  number: Amount
+}
+
+export interface SpreadPeoplePage<T = SpreadUser> extends ListOf<T> {
   total: number
   totalLevel: number
 }
@@ -330,7 +361,8 @@ export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgr
 export const brand_list = get<BrandEntry[][]>('store/product/merchantv2/brand_list')
 export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
 export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
-export const spread_active = postWith<{ user_id: Id }, unknown>('user/spread_active')
+/** Turns a promoted user's activation to `status` (1 on, 0 off). */
+export const spread_active = postWith<{ user_id: Id; status?: 0 | 1 }, unknown>('user/spread_active')
 export const online_update = getWith<Params | undefined, unknown>('online_update')
 /** Asks for an SMS code; `type` "send_money" for a balance gift. */
 export const verify = postWith<SmsCodeRequest, unknown>('auth/verify')
@@ -361,7 +393,7 @@ export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
 export const getMenuList = get<UserMenuList>('menus')
 export const getSignMonthList = getWith<PageQuery, unknown[]>('user/sign/month')
 /** A page of records of one kind (1: withdrawals). */
-export const extractLst = custom<[query: PageQuery, type: number], ListOf<unknown>>(
+export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',
   'user/extract/lst',
   (query, type) => ({ data: { ...query, type } }),
@@ -375,8 +407,23 @@ export const rechargeBalance = postWith<{ price: string; type: 'wechat' | 'alipa
 )
 /** Asks for a withdrawal of commission. */
 export const extractCash = postWith<ExtractRequest, unknown>('user/extract/create')
+/** One order of a promoted user; `status` 2 or more: its commission is due. */
+export interface PromoterOrder {
+  user?: { avatar?: string; nickname?: string } | null
+  status: number | string
+  commission: Amount
+  order_sn: string
+  pay_time?: string
+}
+
+/** Pages of the orders of promoted users, with their total number. */
+export const spreadOrder = getWith<PageQuery, ListOf<PromoterOrder>>('user/spread/order', {
+  check: listWith(),
+})
 export const spreadPeople = getWith<SpreadPeopleQuery, SpreadPeoplePage>('user/spread/people')
-export const brokerage_list = getWith<PageQuery, ListOf<unknown>>('user/brokerage/lst')
+export const brokerage_list = getWith<PageQuery, ListOf<CommissionRecord>>('user/brokerage/lst', {
+  check: listWith(),
+})
 export const spreadInfo = get<SpreadInfo>('user/spread/info', { check: anyRecord })
 export const spreadMsg = getWith<{ type: 'h5' }, SpreadPoster>('user/spread/poster')
 export const commissionDescription = get<{ sys_extension_agree: string }>('agreement/sys_extension_agree')
