@@ -15,6 +15,8 @@ export const ROLES = {
   buyer: { uid: 6, token: 'token-buyer' },
   friend: { uid: 7, token: 'token-friend' },
   third: { uid: 8, token: 'token-third' },
+  shopper: { uid: 9, token: 'token-shopper' },
+  staff: { uid: 10, token: 'token-staff' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -14,6 +14,10 @@ export const SEED_USERS = {
   buyer: { uid: 6, token: 'token-buyer', phone: '13800000006' },
   friend: { uid: 7, token: 'token-friend', phone: '13800000007' },
   third: { uid: 8, token: 'token-third', phone: '13800000008' },
+  /** Holds orders in every state. */
+  shopper: { uid: 9, token: 'token-shopper', phone: '13800000009' },
+  /** Staff of merchant 1, who may look at and act on its orders. */
+  staff: { uid: 10, token: 'token-staff', phone: '13800000010' },
 } as const
 
 export type SeedRole = keyof typeof SEED_USERS
@@ -59,6 +63,8 @@ export function seedUsers(db: Db): void {
     user({ uid: 6, nickname: '买家小王', phone: SEED_USERS.buyer.phone, now_money: 100000 }),
     user({ uid: 7, nickname: '好友小李', phone: SEED_USERS.friend.phone, now_money: 100000 }),
     user({ uid: 8, nickname: '路人小张', phone: SEED_USERS.third.phone, now_money: 100000 }),
+    user({ uid: 9, nickname: '老顾客小陈', phone: SEED_USERS.shopper.phone, now_money: 100000 }),
+    user({ uid: 10, nickname: '店员小刘', phone: SEED_USERS.staff.phone, now_money: 0 }),
   ]
   for (const u of list) db.users.set(u.uid, u)
   for (const s of Object.values(SEED_USERS)) db.tokens.set(s.token, s.uid)
