@@ -133,10 +133,13 @@ export interface PageQueries {
   [PAGE.orderPayStatus]: { order_id: Value; order_type?: Value; status?: Value; msg?: string }
   [PAGE.orderPayBack]: { url?: string; keyCode?: string; order_id?: Value; status?: string }
   [PAGE.orderStay]: { order_id: Value }
-  [PAGE.orderDetails]: { order_id: Value }
+  /** `goods_return` 1 shows the order in return mode. */
+  [PAGE.orderDetails]: { order_id: Value; goods_return?: Flag }
   /** -1 all, 0 unpaid, 1 to ship, 2 to receive, 3 to review. */
   [PAGE.orderList]: { status: -1 | 0 | 1 | 2 | 3 }
   [PAGE.goodsLogistics]: { orderId: Value }
+  [PAGE.goodsReturn]: { orderId: Value }
+  [PAGE.invoiceOrder]: { order_id: Value }
   [PAGE.adminOrderDetail]: { id: Value; mer_id: Value }
   [PAGE.adminDelivery]: { id: Value }
   /** `id` the offer's `product_group_id`; `gid` a team to join; `show` set when opened from a team. */
