@@ -264,6 +264,18 @@ export const ordersModule: DemoModule = {
         return ok(c, { list, count: all.length })
       }),
     )
+    app.get('/order/presell_list', (c) =>
+      withUser(c, ctx, (user) => {
+        const page = Math.max(1, Math.floor(num(c.req.query('page'), 1)))
+        const limit = Math.min(50, Math.max(1, Math.floor(num(c.req.query('limit'), 10))))
+        const all = entriesOf(ctx.db, user.uid, -1).filter((e) => {
+          const o = ctx.db.orders.get(e.id)
+          return !!o && o.paid === 1 && o.activity_type === 2 && o.group_order_id !== e.id
+        })
+        const list = all.slice((page - 1) * limit, page * limit).map((e) => e.view())
+        return ok(c, { list, count: all.length })
+      }),
+    )
     app.get('/order/list_counts', (c) =>
       withUser(c, ctx, (user) => {
         const n = (tab: number) => entriesOf(ctx.db, user.uid, tab).length

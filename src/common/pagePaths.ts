@@ -140,7 +140,8 @@ export interface PageQueries {
   [PAGE.goodsLogistics]: { orderId: Value }
   [PAGE.goodsReturn]: { orderId: Value }
   [PAGE.invoiceOrder]: { order_id: Value }
-  [PAGE.adminOrderDetail]: { id: Value; mer_id: Value }
+  /** `goname` "looks" shows the order read-only. */
+  [PAGE.adminOrderDetail]: { id: Value; mer_id: Value; goname?: 'looks' }
   [PAGE.adminDelivery]: { id: Value }
   /** `id` the offer's `product_group_id`; `gid` a team to join; `show` set when opened from a team. */
   [PAGE.teamGoodsDetail]: { id: Value; gid?: Value; show?: Flag; spid?: Value }

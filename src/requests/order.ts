@@ -204,6 +204,11 @@ export interface OrderInvoice {
 }
 
 export const getOrderList = getWith<OrderListQuery, { list: OrderEntry[]; count: number }>('order/list')
+/** The buyer's paid presale orders, whose final payment is paid from the list. */
+export const getPresellOrderList = getWith<
+  { page: number; limit: number },
+  { list: OrderEntry[]; count: number }
+>('order/presell_list')
 export const getOrderListCounts = get<OrderListCounts>('order/list_counts')
 /** One order of one shop. */
 export const getOrderDetail = getById<OrderEntry>('order/detail/', 'order_id')
