@@ -612,6 +612,32 @@ const CASES: Case[] = [
   c('order', 'getPayOrder', [88], 'GET', 'order/status/88'),
   c('order', 'getGroupOrder', [88], 'GET', 'order/group_order_detail/88'),
   c('order', 'cancelGroupOrder', [88], 'POST', 'order/cancel/88', {}),
+  c(
+    'order',
+    'getOrderList',
+    [{ status: 2, page: 1, limit: 10 }],
+    'GET',
+    'order/list?status=2&page=1&limit=10',
+  ),
+  c('order', 'getPresellOrderList', [{ page: 2, limit: 10 }], 'GET', 'order/presell_list?page=2&limit=10'),
+  c('order', 'getOrderListCounts', [stray], 'GET', 'order/list_counts'),
+  c('order', 'getOrderDetail', [1001], 'GET', 'order/detail/1001'),
+  c('order', 'orderTake', [1001], 'POST', 'order/take/1001', {}),
+  c('order', 'orderDel', [1001], 'POST', 'order/del/1001', {}),
+  c('order', 'orderAgain', [{ order_id: 1001 }], 'POST', 'order/again', { order_id: 1001 }),
+  c('order', 'presellOrderCancel', [1001], 'POST', 'order/presell_cancel/1001', {}),
+  c('order', 'presellOrderPay', [1001, { type: 'balance' }], 'POST', 'order/presell_pay/1001', {
+    type: 'balance',
+  }),
+  c('order', 'getOrderExpress', [1001], 'GET', 'order/express/1001'),
+  c('order', 'getOrderInvoice', [1001], 'GET', 'order/receipt/1001'),
+  c('staff', 'getAdminOrderDetail', [1001, 1], 'GET', 'admin/order/detail/1001?mer_id=1'),
+  c('staff', 'setAdminOrderPrice', [1001, '9.90'], 'POST', 'admin/order/price/1001', { pay_price: '9.90' }),
+  c('staff', 'setAdminOrderRemark', [1001, '加急'], 'POST', 'admin/order/remark/1001', { remark: '加急' }),
+  c('staff', 'setAdminOrderRefund', [1001, '5.00'], 'POST', 'admin/order/refund/1001', {
+    refund_price: '5.00',
+  }),
+  c('staff', 'setAdminOfflinePay', [1001], 'POST', 'admin/order/offline/1001', {}),
 
   // account
   c('account', 'switchH5Login', [{ uid: 3 }], 'POST', 'user/switch', { uid: 3 }),
