@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { detailPayTypeText, orderCardActions, orderFooterActions, pickupHours, toChinese } from './orderActions'
+import {
+  detailPayTypeText,
+  orderCardActions,
+  orderFooterActions,
+  pickupHours,
+  toChinese,
+} from './orderActions'
 
 const base = { paid: 1, status: 0, activity_type: 0, delivery_type: 0, presellOrder: null }
 const presell = (activeStatus: number, status = 10) => ({

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { deliveryRows, lineFigures, priceRefusal, staffPayTypeText, staffTitle, staffTypes } from './staffOrder'
+import {
+  deliveryRows,
+  lineFigures,
+  priceRefusal,
+  staffPayTypeText,
+  staffTitle,
+  staffTypes,
+} from './staffOrder'
 
 const order = { paid: 1, status: 0, order_type: 0, delivery_type: 0, pay_type: 1 }
 
