@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import { inlineAsset } from './scripts/inline-assets.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
 
@@ -24,6 +25,7 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    assetsInlineLimit: inlineAsset,
   },
   test: {
     environment: 'happy-dom',

@@ -116,8 +116,8 @@ describe.runIf(haveBrowser)('orders after payment', () => {
 
     app = await freshApp('buyer')
     await app.goto(`/pages/admin/orderDetail/index?id=${order.order_id}&mer_id=1`)
-    await app.page.locator('.load-error__text').waitFor()
-    expect(await app.page.locator('.load-error__text').textContent()).toBe('您没有管理订单的权限')
+    await app.page.locator('.load-state .message').waitFor()
+    expect(await app.page.locator('.load-state .message').textContent()).toBe('您没有管理订单的权限')
     await app.shot('orders-06-staff-refused')
   })
 })

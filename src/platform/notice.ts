@@ -1,7 +1,11 @@
-// Toasts, the loading indicator and the "提示" dialog, on Vant.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, the loading indicator and the "提示" dialog, on Vant. The toast's styles are taken by part,
+// leaving out Vant's icon font: its success and failure marks are the app's own pictures.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import './popupStyles'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './notice.css'
+import { iconPicture } from '@/components/icon/shapes'
 import { LAYER } from '@/common/layers'
 
 export type ToastIcon = 'success' | 'error' | 'none'
@@ -20,11 +24,11 @@ let loadingOpen = false
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   loadingOpen = false
-  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
   vantToast({
     message: o.title,
-    icon,
-    type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+    icon: type === 'text' ? undefined : iconPicture(type, '#fff'),
+    type,
     duration: o.duration ?? 1500,
     wordBreak: 'break-word',
     zIndex: LAYER.toast,
@@ -62,6 +66,7 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     zIndex: LAYER.dialog,
   }
   try {
+    const { showDialog, showConfirmDialog } = await import('./dialog')
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
     return true

@@ -2,6 +2,7 @@
 // functions may go out without a login; the token still goes with them whenever one is held.
 import { get, getById, getWith, post, postById, postWith } from './define'
 import type { Params } from './request'
+import { recordWith } from './shape'
 import type { Id, ListOf, Amount } from './types'
 import type { ProductDetail } from './product'
 
@@ -181,10 +182,12 @@ export interface WishEntry {
 const open = { noAuth: true }
 
 export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel')
+/** A team-up offer as its page reads it: the goods and the teams forming. */
+const isTeamUpProductDetail = recordWith({ product: 'record', groupBuying: 'list' })
 export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
   'store/product/groupv2/detail/',
   'product_group_id',
-  open,
+  { ...open, check: isTeamUpProductDetail },
 )
 export const get_jinligoodsDetail = getById<KoiProductDetail>(
   'store/product/groupv3/detail/',

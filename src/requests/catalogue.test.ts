@@ -9,6 +9,7 @@ import * as staff from './staff'
 import * as user from './user'
 import * as userLoginExports from './userLogin'
 import { HTTP_REQUEST_URL } from '@/settings'
+import { MSG_MALFORMED } from './request'
 import { useAppStore } from '@/state'
 
 interface Sent {
@@ -341,14 +342,18 @@ const CASES: Case[] = [
     [{ city_id: 1, business_id: 2 }],
     'GET',
     'store/product/merchantv2/hot?city_id=1&business_id=2',
+    undefined,
+    open,
   ),
-  c('product', 'merchantv2_category', [], 'GET', 'store/product/merchantv2/category'),
+  c('product', 'merchantv2_category', [], 'GET', 'store/product/merchantv2/category', undefined, open),
   c(
     'product',
     'merchantv2_list',
     [{ limit: 10, page: 1 }],
     'GET',
     'store/product/merchantv2/list?limit=10&page=1',
+    undefined,
+    open,
   ),
   c(
     'product',
@@ -364,8 +369,8 @@ const CASES: Case[] = [
     'GET',
     'store/product/merchantv2/one_goods?merchant_id=5&product_group_id=70',
   ),
-  c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business'),
-  c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index'),
+  c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business', undefined, open),
+  c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index', undefined, open),
   c('product', 'merchantv2_goods_list', [], 'GET', 'store/product/merchantv2/goods_list'),
   c('product', 'merchantv2_coupon', [{ status: 0 }], 'GET', 'store/product/merchantv2/coupon?status=0'),
   c(
@@ -414,6 +419,8 @@ const CASES: Case[] = [
     ['咖啡&茶'],
     'GET',
     'store/product/merchantv2/search?keyword=%E5%92%96%E5%95%A1%26%E8%8C%B6',
+    undefined,
+    open,
   ),
   c('product', 'mycollect', [stray], 'GET', 'store/product/merchantv2/mycollect'),
   c('product', 'collect', [{ merchant_id: 5 }], 'POST', 'store/product/merchantv2/collect', {
@@ -657,7 +664,10 @@ const CASES: Case[] = [
 
 async function send(fn: Fn, args: unknown[]): Promise<Sent> {
   sent = []
-  await fn(...(args as never[]))
+  // the stub answers `data: null`; a call that declares a record refuses it, after sending
+  await fn(...(args as never[])).catch((e: unknown) => {
+    if (e !== MSG_MALFORMED) throw e
+  })
   expect(sent).toHaveLength(1)
   return sent[0]
 }

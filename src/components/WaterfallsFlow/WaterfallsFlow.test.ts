@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { useAppStore } from '@/state'
 import type { CatalogProduct } from '@/common/catalogProduct'
 import WaterfallsFlow from './index.vue'
 import ProductCard from './ProductCard.vue'
-
-// vant's style entries import .css, which Node cannot load
-vi.mock('vant/es/icon/style', () => ({}))
 
 let nextId = 1
 function product(extra: Partial<CatalogProduct> = {}): CatalogProduct {
@@ -139,6 +136,14 @@ describe('the card', () => {
     expect(w.find('.shop-icon').exists()).toBe(true)
   })
 
+  it('draws its arrows and share mark itself, without the icon font', () => {
+    const offer = card(product({ product_type: 5 }), 1)
+    expect(offer.findAll('.shop-line svg.app-icon')).toHaveLength(2)
+    const sharing = card(product({ commission_max: '5.20' }), 1, 1)
+    expect(sharing.find('.earning svg.app-icon').attributes('aria-hidden')).toBe('true')
+    for (const w of [offer, sharing]) expect(w.find('[class*="van-icon"]').exists()).toBe(false)
+  })
+
   it('other goods show the price and the review line', () => {
     const w = card(product(), 1)
     expect(w.find('.money').text()).toBe('￥39.00')
@@ -163,6 +168,16 @@ describe('the card', () => {
     const w = card(product({ product_type, commission_max: '5.20' }), 1, level)
     expect(w.find('.earning').exists()).toBe(shown)
     if (shown) expect(w.find('.earning').text()).toBe('最高赚 ¥5.20')
+  })
+
+  it('a captain sees no bare "最高赚 ¥" when the record has no amount', () => {
+    const { commission_max: _none, ...bare } = product({ product_type: 0 })
+    expect(card(bare as ReturnType<typeof product>, 1, 2).text()).not.toContain('最高赚')
+    expect(
+      card(product({ product_type: 0, commission_max: '' }), 1, 2)
+        .find('.earning')
+        .exists(),
+    ).toBe(false)
   })
 
   it('the compact card shows the activity badge and the coupon mark', () => {

@@ -143,7 +143,7 @@ describe('order details', () => {
 
   it('another buyer\'s order is refused with the server message and "重试"', async () => {
     const w = await open(1001)
-    expect(w.find('.load-error p').text()).toBe('订单不存在')
+    expect(w.find('.load-state .message').text()).toBe('订单不存在')
     expect(button(w, '重试')).toBeTruthy()
   })
 })

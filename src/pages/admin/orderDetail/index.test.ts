@@ -109,11 +109,11 @@ describe('shop-staff order view', () => {
   it('a user who is not staff of the shop sees the server refusal, whatever mer_id says', async () => {
     loginAs('buyer')
     const w = await open(SEEDED_ORDERS.unpaid)
-    expect(w.find('.load-error__text').text()).toBe('您没有管理订单的权限')
+    expect(w.find('.load-state .message').text()).toBe('您没有管理订单的权限')
     expect(button(w, '重试')).toBeTruthy()
     loginAs('staff')
     // an order of another shop, opened with the staff user's own shop in the query
     const other = await open(SEEDED_ORDERS.shipped)
-    expect(other.find('.load-error__text').text()).toBe('您不是该店铺的店员，无权操作此订单')
+    expect(other.find('.load-state .message').text()).toBe('您不是该店铺的店员，无权操作此订单')
   })
 })
