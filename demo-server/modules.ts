@@ -2,10 +2,12 @@
 import type { DemoModule } from './context'
 import { coreModule, testControlModule } from './routes/core'
 import { userModule } from './routes/user'
+import { userCentreModule } from './routes/userCentre'
 import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 
@@ -13,10 +15,12 @@ export const modules: DemoModule[] = [
   coreModule,
   testControlModule,
   userModule,
+  userCentreModule,
   authModule,
   teamupModule,
   teamModule,
   orderModule,
+  mallModule,
   ordersModule,
   merchantsModule,
 ]

@@ -15,8 +15,10 @@ export const ROLES = {
   buyer: { uid: 6, token: 'token-buyer' },
   friend: { uid: 7, token: 'token-friend' },
   third: { uid: 8, token: 'token-third' },
-  shopper: { uid: 9, token: 'token-shopper' },
-  staff: { uid: 10, token: 'token-staff' },
+  platinum: { uid: 9, token: 'token-platinum' },
+  expired: { uid: 10, token: 'token-expired' },
+  staff: { uid: 11, token: 'token-staff' },
+  shopper: { uid: 12, token: 'token-shopper' },
 } as const
 export type Role = keyof typeof ROLES
 

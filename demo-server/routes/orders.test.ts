@@ -1,6 +1,28 @@
 import { describe, expect, it } from 'vitest'
-import { SEEDED_ORDERS } from '../seed/orders'
-import { shopClient } from './shopClient'
+import { ORDER_USERS, SEEDED_ORDERS } from '../seed/orders'
+import { USER_CENTRE_USERS } from '../seed/userCentre'
+import { SEED_USERS } from '../seed/users'
+import { shopClient as seededShop } from './shopClient'
+
+const TOKENS = {
+  shopper: ORDER_USERS.shopper.token,
+  staff: USER_CENTRE_USERS.staff.token,
+  buyer: SEED_USERS.buyer.token,
+}
+type Who = keyof typeof TOKENS
+
+/** The shop's client, calling as the shopper, the staff user or another buyer. */
+function shopClient() {
+  const shop = seededShop()
+  const headers = (as?: Who): Record<string, string> => (as ? { 'X-Token': TOKENS[as] } : {})
+  return {
+    db: shop.db,
+    get: (path: string, as?: Who) => shop.call('GET', path, undefined, undefined, headers(as)),
+    post: (path: string, as?: Who, payload?: unknown) =>
+      shop.call('POST', path, undefined, payload, headers(as)),
+    user: (as: 'shopper') => shop.db.users.get(ORDER_USERS[as].uid)!,
+  }
+}
 
 describe("the buyer's orders", () => {
   it.each([

@@ -3,10 +3,16 @@
 import { addCartLine, createGroupOrder, markPaid, nextId, setOrderStatus, type Order } from '../commerce'
 import type { Db } from '../db'
 import { extraOf } from '../routes/orders'
-import { SEED_USERS } from './users'
+import { USER_CENTRE_USERS } from './userCentre'
+import { user } from './users'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
+
+/** The user who holds the seeded orders. The staff user of the user centre works for merchant 1. */
+export const ORDER_USERS = {
+  shopper: { uid: 12, token: 'token-shopper', phone: '13800000012' },
+} as const
 
 /** Order ids of the shopper's seeded orders, by what they show. */
 export const SEEDED_ORDERS = {
@@ -81,13 +87,16 @@ function place(db: Db, uid: number, addressId: number, plan: Plan, placedAt: num
 }
 
 export function seedOrders(db: Db): void {
-  const uid = SEED_USERS.shopper.uid
+  const { shopper } = ORDER_USERS
+  const uid = shopper.uid
+  db.users.set(uid, user({ uid, nickname: '老顾客小陈', phone: shopper.phone, now_money: 100000 }))
+  db.tokens.set(shopper.token, uid)
   const addressId = nextId(db, 'address')
   db.addresses.set(addressId, {
     address_id: addressId,
     uid,
     real_name: '陈小北',
-    phone: SEED_USERS.shopper.phone,
+    phone: shopper.phone,
     province: '浙江省',
     city: '宁波市',
     district: '鄞州区',
@@ -96,7 +105,7 @@ export function seedOrders(db: Db): void {
     is_default: 1,
     create_time: Date.now(),
   })
-  db.merchantStaff.set(SEED_USERS.staff.uid, [1])
+  db.merchantStaff.set(USER_CENTRE_USERS.staff.uid, [1])
 
   const now = Date.now()
   let step = 0

@@ -14,17 +14,14 @@ export const SEED_USERS = {
   buyer: { uid: 6, token: 'token-buyer', phone: '13800000006' },
   friend: { uid: 7, token: 'token-friend', phone: '13800000007' },
   third: { uid: 8, token: 'token-third', phone: '13800000008' },
-  /** Holds orders in every state. */
-  shopper: { uid: 9, token: 'token-shopper', phone: '13800000009' },
-  /** Staff of merchant 1, who may look at and act on its orders. */
-  staff: { uid: 10, token: 'token-staff', phone: '13800000010' },
 } as const
 
 export type SeedRole = keyof typeof SEED_USERS
 
 let hashed: string | null = null
 
-function user(partial: Partial<DemoUser> & { uid: number; nickname: string }): DemoUser {
+/** A seeded user with the demo password and nothing else set. */
+export function user(partial: Partial<DemoUser> & { uid: number; nickname: string }): DemoUser {
   hashed ??= hashPassword(DEMO_PASSWORD, 'demo-salt')
   return {
     avatar: pic(`avatar-${partial.uid}`, 120, 120),
@@ -63,8 +60,6 @@ export function seedUsers(db: Db): void {
     user({ uid: 6, nickname: '买家小王', phone: SEED_USERS.buyer.phone, now_money: 100000 }),
     user({ uid: 7, nickname: '好友小李', phone: SEED_USERS.friend.phone, now_money: 100000 }),
     user({ uid: 8, nickname: '路人小张', phone: SEED_USERS.third.phone, now_money: 100000 }),
-    user({ uid: 9, nickname: '老顾客小陈', phone: SEED_USERS.shopper.phone, now_money: 100000 }),
-    user({ uid: 10, nickname: '店员小刘', phone: SEED_USERS.staff.phone, now_money: 0 }),
   ]
   for (const u of list) db.users.set(u.uid, u)
   for (const s of Object.values(SEED_USERS)) db.tokens.set(s.token, s.uid)

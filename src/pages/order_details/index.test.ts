@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
-import { SEEDED_ORDERS } from '../../../demo-server/seed/orders'
-import { SEED_USERS } from '../../../demo-server/seed/users'
+import { ORDER_USERS, SEEDED_ORDERS } from '../../../demo-server/seed/orders'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/notice'
@@ -32,8 +31,8 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true })
   demo = installDemoFetch()
   const store = useAppStore()
-  store.LOGIN({ token: SEED_USERS.shopper.token, time: null })
-  store.SETUID(SEED_USERS.shopper.uid)
+  store.LOGIN({ token: ORDER_USERS.shopper.token, time: null })
+  store.SETUID(ORDER_USERS.shopper.uid)
   Object.assign(globalData, { alipay_open: 1, yue_pay_status: 1, hide_mer_status: 0 })
 })
 afterEach(() => {
@@ -92,7 +91,7 @@ describe('order details', () => {
   it('pays the final payment of a presale from the balance, once, and shows the order to be shipped', async () => {
     const id = SEEDED_ORDERS.presell
     const final = demo.ctx.db.orders.get(id)!.final_price
-    const before = demo.ctx.db.users.get(SEED_USERS.shopper.uid)!.now_money
+    const before = demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money
     const w = await open(id)
     await button(w, '立即付款')!.trigger('click')
     await flush()
@@ -101,7 +100,7 @@ describe('order details', () => {
     await Promise.all([pay.trigger('click'), pay.trigger('click')])
     await flush(10)
     expect(sent('/api/order/presell_pay/')).toHaveLength(1)
-    expect(before - demo.ctx.db.users.get(SEED_USERS.shopper.uid)!.now_money).toBe(final)
+    expect(before - demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money).toBe(final)
     expect(w.find('.state__title').text()).toBe('待发货')
   })
 

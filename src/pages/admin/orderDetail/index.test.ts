@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../../demo-server/testing'
-import { SEEDED_ORDERS } from '../../../../demo-server/seed/orders'
 import { SEED_USERS } from '../../../../demo-server/seed/users'
+import { USER_CENTRE_USERS } from '../../../../demo-server/seed/userCentre'
+import { ORDER_USERS, SEEDED_ORDERS } from '../../../../demo-server/seed/orders'
 import { flush, mountPage } from '@/platform/testing'
 import { showModal, showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -25,10 +26,12 @@ vi.mock('@/platform/notice', () => ({
 
 let demo: ReturnType<typeof installDemoFetch>
 
-function loginAs(role: 'staff' | 'buyer') {
+const USERS = { staff: USER_CENTRE_USERS.staff, buyer: SEED_USERS.buyer }
+
+function loginAs(role: keyof typeof USERS) {
   const store = useAppStore()
-  store.LOGIN({ token: SEED_USERS[role].token, time: null })
-  store.SETUID(SEED_USERS[role].uid)
+  store.LOGIN({ token: USERS[role].token, time: null })
+  store.SETUID(USERS[role].uid)
 }
 
 beforeEach(() => {

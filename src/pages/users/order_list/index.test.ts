@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
-import { SEEDED_ORDERS } from '../../../../demo-server/seed/orders'
-import { SEED_USERS } from '../../../../demo-server/seed/users'
+import { ORDER_USERS, SEEDED_ORDERS } from '../../../../demo-server/seed/orders'
 import { toLogin } from '@/common/login'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
@@ -31,8 +30,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   demo = installDemoFetch()
   const store = useAppStore()
-  store.LOGIN({ token: SEED_USERS.shopper.token, time: null })
-  store.SETUID(SEED_USERS.shopper.uid)
+  store.LOGIN({ token: ORDER_USERS.shopper.token, time: null })
+  store.SETUID(ORDER_USERS.shopper.uid)
 })
 afterEach(() => demo.restore())
 
