@@ -10,6 +10,7 @@ import { orderModule } from './routes/order'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
+import { honourTeamModule } from './routes/honourTeam'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -23,4 +24,5 @@ export const modules: DemoModule[] = [
   mallModule,
   ordersModule,
   merchantsModule,
+  honourTeamModule,
 ]

@@ -18,7 +18,8 @@ export const ROLES = {
   platinum: { uid: 9, token: 'token-platinum' },
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
-  shopper: { uid: 12, token: 'token-shopper' },
+  recruit: { uid: 12, token: 'token-recruit' },
+  shopper: { uid: 40, token: 'token-shopper' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -11,7 +11,7 @@ const DAY = 24 * HOUR
 
 /** The user who holds the seeded orders. The staff user of the user centre works for merchant 1. */
 export const ORDER_USERS = {
-  shopper: { uid: 12, token: 'token-shopper', phone: '13800000012' },
+  shopper: { uid: 40, token: 'token-shopper', phone: '13800000040' },
 } as const
 
 /** Order ids of the shopper's seeded orders, by what they show. */
