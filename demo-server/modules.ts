@@ -11,6 +11,7 @@ import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
+import { koiModule } from './routes/koi'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -25,4 +26,5 @@ export const modules: DemoModule[] = [
   ordersModule,
   merchantsModule,
   honourTeamModule,
+  koiModule,
 ]
