@@ -180,6 +180,7 @@ function listOffers(c: Context, db: Db) {
   let offers = [...db.offers.values()].filter(
     (o) =>
       o.is_show === 1 &&
+      !o.local_merchant_id &&
       (size === undefined || o.buying_count_num === size) &&
       (category === undefined || o.store_category_id === category) &&
       flags.every((f) => o[f] === 1) &&
