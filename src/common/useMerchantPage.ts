@@ -4,6 +4,8 @@
 import { reactive } from 'vue'
 import type { Id } from '@/requests/types'
 import { navigateBack, isOnlyPage } from '@/platform/navigation'
+import { onShow } from '@/platform/page'
+import { useAppStore } from '@/state'
 import type { MerchantDetail } from '@/requests/product'
 import { isFollowed } from './merchant'
 import { useMerchantRecord } from './merchantRecord'
@@ -28,10 +30,21 @@ export function useMerchantPage(
   /** The share state as the share popups read it. */
   const shareShown = reactive(share)
 
+  // The merchant QR picture is the sharer's own: asked once a user is logged in, also when he
+  // logs in from the share sheet and comes back, and never for a visitor, whom the server refuses.
+  const store = useAppStore()
+  let qrAsked = false
+  function loadQr() {
+    if (!store.isLogin || qrAsked) return Promise.resolve()
+    qrAsked = true
+    return share.get_qrcodemer()
+  }
+  onShow(() => void loadQr())
+
   const followed = () => isFollowed(record.merchant.value)
   const call = () => record.call_phone(record.merchant.value?.tel ?? '')
 
-  return { record, share, shareShown, followed, call }
+  return { record, share, shareShown, followed, call, loadQr }
 }
 
 /** Leaves a page whose merchant cannot be had: back, or to the directory when it was the first page. */
