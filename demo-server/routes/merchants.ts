@@ -65,14 +65,30 @@ function detail(db: Db, m: DemoMerchant, uid: number | undefined) {
     latitude: m.latitude,
     longitude: m.longitude,
     service_content:
-      '<p>到店消费可使用抵用券。</p>' +
+      '<p>到店消费可使用抵用券，全场通用。</p><p>提供堂食、外带与包间预订。</p>' +
       `<p><img src="${pic(`merchant-${m.merchant_id}-service`, 750, 420)}" width="750"></p>`,
-    comment_content: '<p>环境不错，服务周到。</p>',
-    characteristics_content: `<p>${m.tags.map((t) => t.name).join('、') || '用心服务'}</p>`,
-    need_content: '<p>抵用券不找零，不与其他优惠同享。</p>',
+    comment_content: REVIEWS.map((r) => `<p><b>${r[0]}</b>：${r[1]}</p>`).join(''),
+    characteristics_content:
+      `<p>${m.tags.map((t) => t.name).join('、') || '用心服务'}</p>` +
+      '<p>选用当季食材，每日现做。</p><p>环境安静，适合朋友小聚。</p>',
+    need_content: NOTES.map((n) => `<p>${n}</p>`).join(''),
     children: branchesOf(m),
   }
 }
+
+const REVIEWS = [
+  ['阿亮', '环境不错，服务周到。'],
+  ['小米', '用抵用券很划算，下次还来。'],
+  ['周周', '和朋友组队买的，免单红包到账很快。'],
+  ['橙子', '味道在线，就是周末要排队。'],
+]
+const NOTES = [
+  '抵用券不找零，不与其他优惠同享。',
+  '有效期内到店使用，过期作废。',
+  '每桌限用一张，可与会员积分同享。',
+  '如需发票，请向门店索取。',
+  '节假日通用，无需预约。',
+]
 
 /** Merchant 8 has three branch stores; the others none. */
 function branchesOf(m: DemoMerchant) {

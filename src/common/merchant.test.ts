@@ -272,15 +272,14 @@ describe('the tab row of the detail page', () => {
     expect(activeTab(anchors[3] - 110, anchors)).toBe(3)
   })
 
-  const start = { iconGrey: 255, opacity: 0, tabsShown: false }
-  it('darkens the icons and whitens the bar until 270, then shows the tabs', () => {
-    expect(detailTopBar(100, start)).toEqual({ iconGrey: 155, opacity: 100 / 255, tabsShown: false })
-    expect(detailTopBar(260, start)).toEqual({ iconGrey: 0, opacity: 1, tabsShown: false })
-    expect(detailTopBar(270, start)).toEqual({ iconGrey: 255, opacity: 1, tabsShown: true })
-  })
-
-  it('keeps the grey it had after a jump past 270', () => {
-    const at100 = detailTopBar(100, start)
-    expect(detailTopBar(400, at100)).toEqual({ iconGrey: 155, opacity: 1, tabsShown: true })
+  it.each([
+    [0, { iconGrey: 255, opacity: 0, tabsShown: false }],
+    [100, { iconGrey: 155, opacity: 100 / 255, tabsShown: false }],
+    [260, { iconGrey: 0, opacity: 1, tabsShown: false }],
+    [270, { iconGrey: 0, opacity: 1, tabsShown: true }],
+    // a jump straight past 270 still leaves dark icons on the white bar, never white on white
+    [400, { iconGrey: 0, opacity: 1, tabsShown: true }],
+  ])('at offset %s the top bar is %o', (y, bar) => {
+    expect(detailTopBar(y)).toEqual(bar)
   })
 })

@@ -286,9 +286,12 @@ export interface DetailTopBar {
   tabsShown: boolean
 }
 
-/** The top bar at offset `y`; past the tab row's offset the icons keep the grey they had. */
-export function detailTopBar(y: number, before: DetailTopBar): DetailTopBar {
-  if (y >= TAB_ROW_FROM) return { iconGrey: before.iconGrey, opacity: 1, tabsShown: true }
+/**
+ * The top bar at offset `y`. On the opaque bar the icons are drawn dark, also after a jump past
+ * the tab row's offset, which would otherwise leave them as light as they were over the gallery.
+ */
+export function detailTopBar(y: number): DetailTopBar {
+  if (y >= TAB_ROW_FROM) return { iconGrey: 0, opacity: 1, tabsShown: true }
   return {
     iconGrey: Math.min(255, Math.max(0, 255 - y)),
     opacity: Math.min(1, Math.max(0, y / 255)),
