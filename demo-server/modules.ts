@@ -2,19 +2,25 @@
 import type { DemoModule } from './context'
 import { coreModule, testControlModule } from './routes/core'
 import { userModule } from './routes/user'
+import { userCentreModule } from './routes/userCentre'
 import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
+import { honourTeamModule } from './routes/honourTeam'
 
 export const modules: DemoModule[] = [
   coreModule,
   testControlModule,
   userModule,
+  userCentreModule,
   authModule,
   teamupModule,
   teamModule,
   orderModule,
+  mallModule,
   merchantsModule,
+  honourTeamModule,
 ]

@@ -107,7 +107,7 @@ function merchants(): Merchant[] {
   ]
 }
 
-interface SkuPlan {
+export interface SkuPlan {
   /** Price of the first SKU in yuan; each further SKU costs `step` more. */
   price: number
   step?: number
