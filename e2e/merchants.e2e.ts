@@ -140,7 +140,7 @@ describe.runIf(haveBrowser)('local merchants', () => {
     expect(await onPage(page, 'pages/sj_store/index')).toEqual({ merchant_id: '3' })
     const store = page.locator('[data-page="pages/sj_store/index"]')
     await expect
-      .poll(() => store.locator('[data-test="store-follow"]').getAttribute('aria-pressed'))
+      .poll(() => store.locator('[data-test="bar-follow"]').getAttribute('aria-pressed'))
       .toBe('true')
   })
 

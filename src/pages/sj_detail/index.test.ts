@@ -181,7 +181,7 @@ describe('the merchant detail page', () => {
 
   it('reloads the merchant after each follow toggle and shows the last state', async () => {
     const { wrapper } = await mountPage(Detail, { merchant_id: '8' })
-    const follow = wrapper.get('[data-test="detail-follow"]')
+    const follow = wrapper.get('[data-test="bar-follow"]')
     await follow.trigger('click')
     await flush()
     expect(follow.attributes('aria-pressed')).toBe('true')

@@ -127,11 +127,11 @@ describe('the storefront', () => {
 
   it('calls the merchant and moves the gallery by the scroll offset in rpx', async () => {
     const { wrapper, scroll } = await mountPage(Storefront, { merchant_id: '8' })
-    await wrapper.get('[data-test="store-call"]').trigger('click')
+    await wrapper.get('[data-test="bar-call"]').trigger('click')
     expect(makePhoneCall).toHaveBeenCalledWith('0755-88000008')
     scroll(400)
     await flush(1)
-    expect(wrapper.get('.gallery').attributes('style')).toContain('calc(var(--rpx) * -400)')
+    expect(wrapper.get('[data-test="gallery"]').attributes('style')).toContain('calc(var(--rpx) * -400)')
   })
 
   it("binds a logged-in user's inviter at once and keeps a visitor's for after the login", async () => {
