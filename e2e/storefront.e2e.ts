@@ -114,6 +114,35 @@ describe.runIf(haveBrowser)('the storefront and the voucher road', () => {
     expect(await onPage(page, 'pages/team_goods_detail/index')).toEqual({ id: '81', show: '1', gid: teamId })
   })
 
+  it('shares the merchant as a command; a visitor is sent to log in first', async () => {
+    const { page } = app
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.baseUrl })
+    await app.goto(`/${STORE}?merchant_id=8`)
+    const store = inPage(page, STORE)
+    await store.locator('[data-test="head-share"]').click()
+    await store.getByText('生成口令').click()
+    const box = store.locator('.copy-box')
+    await box.locator('.copy-box__card').waitFor()
+    expect(await box.locator('.copy-box__title').innerText()).toBe('口令已复制')
+    await box.getByText('点击复制口令').click()
+    await page.getByText('口令已复制到粘贴板').waitFor()
+    const command = await page.evaluate(() => navigator.clipboard.readText())
+    const found = await api<{ product_type: number; merchant_id: number }>(
+      `command/search?key=${encodeURIComponent(command)}`,
+      { role: 'friend' },
+    )
+    expect(found.data).toMatchObject({ product_type: 70, merchant_id: 8 })
+
+    const visitor = await freshApp()
+    try {
+      await visitor.goto(`/${STORE}?merchant_id=8&spuid=6`)
+      await inPage(visitor.page, STORE).locator('[data-test="head-share"]').click()
+      await onPage(visitor.page, 'pages/users/login/index')
+    } finally {
+      await visitor.close()
+    }
+  })
+
   it('says why a merchant that does not exist cannot be shown, and offers a way back', async () => {
     const { page } = app
     await app.goto(`/${STORE}?merchant_id=999`)
