@@ -362,6 +362,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5 }],
     'GET',
     'store/product/merchantv2/detail?merchant_id=5',
+    undefined,
+    open,
   ),
   c(
     'product',
@@ -369,6 +371,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5, product_group_id: 70 }],
     'GET',
     'store/product/merchantv2/one_goods?merchant_id=5&product_group_id=70',
+    undefined,
+    open,
   ),
   c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business', undefined, open),
   c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index', undefined, open),

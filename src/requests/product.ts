@@ -314,11 +314,11 @@ export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
 )
 export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
   'store/product/merchantv2/detail',
-  { check: anyRecord },
+  { noAuth: true, check: anyRecord },
 )
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
   'store/product/merchantv2/one_goods',
-  { check: anyRecord },
+  { noAuth: true, check: anyRecord },
 )
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
 export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
