@@ -6,6 +6,7 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { homeModule } from './routes/home'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -15,4 +16,5 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  homeModule,
 ]

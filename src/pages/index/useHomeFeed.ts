@@ -93,16 +93,24 @@ export function useHomeFeed() {
     if (node) void sortProduct.reload()
   }
 
-  const loaders: Array<() => Promise<unknown>> = [
+  async function loadIndex() {
+    const { data } = await getIndexData()
+    logoUrl.value = data?.logoUrl ?? ''
+    imgUrls.value = data?.banner ?? []
+    menus.value = data?.menus ?? []
+    ad.value = data?.ad ?? null
+    hot.value = data?.hot ?? []
+    community_status.value = data?.community_status
+    koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
+  }
+
+  /** The loaders of one load; the feed posts wait for the switch that the index brings. */
+  const loadersOf = (index: Promise<void>): Array<() => Promise<unknown>> => [
+    () => index,
     async () => {
-      const { data } = await getIndexData()
-      logoUrl.value = data?.logoUrl ?? ''
-      imgUrls.value = data?.banner ?? []
-      menus.value = data?.menus ?? []
-      ad.value = data?.ad ?? null
-      hot.value = data?.hot ?? []
-      community_status.value = data?.community_status
-      koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
+      await index
+      // a closed community is not asked for its posts
+      plantList.value = community_status.value === 1 ? listIn(await getCommunityList(STRIP)) : []
     },
     async () => {
       const { data } = await getCategoryList()
@@ -128,7 +136,6 @@ export function useHomeFeed() {
       assistUserList.value = Array.isArray(data?.list) ? data.list : []
       assistUserCount.value = Number(data?.count) || 0
     },
-    async () => (plantList.value = listIn(await getCommunityList(STRIP))),
     async () => (brandList.value = listIn(await getBrandlist(STRIP))),
   ]
 
@@ -138,7 +145,8 @@ export function useHomeFeed() {
   async function load(): Promise<void> {
     const gen = ++generation
     loadingAll = true
-    const [result] = await Promise.all([loadSections(loaders), recommended.reload({ keep: true })])
+    const index = loadIndex()
+    const [result] = await Promise.all([loadSections(loadersOf(index)), recommended.reload({ keep: true })])
     if (gen !== generation) return
     loadingAll = false
     const recommendationsFailed = recommended.list.value.length === 0 && recommended.page.value === 0
