@@ -23,6 +23,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // pictures are fetched as pictures, not carried inside the first script
+    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     manifest: true,
   },
   test: {

@@ -55,7 +55,9 @@ function goodsCard(db: Db, g: CatalogueGoods) {
     ot_price: money(g.ot_price),
     sales: g.sales,
     issetCoupon: g.issetCoupon,
-    merchant: m ? { mer_id: m.mer_id, mer_name: m.mer_name, type_name: m.type_name, is_trader: m.is_trader } : null,
+    merchant: m
+      ? { mer_id: m.mer_id, mer_name: m.mer_name, type_name: m.type_name, is_trader: m.is_trader }
+      : null,
   }
 }
 

@@ -64,7 +64,12 @@ function node(name: string, children?: CategoryRecord[]): CategoryRecord {
 
 /** Second-level sections of named third-level cells. */
 const sections = (spec: Record<string, string[]>) =>
-  Object.entries(spec).map(([name, cells]) => node(name, cells.map((c) => node(c))))
+  Object.entries(spec).map(([name, cells]) =>
+    node(
+      name,
+      cells.map((c) => node(c)),
+    ),
+  )
 
 function categoryTree(): CategoryRecord[] {
   nextCate = 1
@@ -89,10 +94,7 @@ function categoryTree(): CategoryRecord[] {
       '家居日用',
       sections({ 床上用品: ['四件套', '枕头', '被子'], 厨房用具: ['锅具', '刀具', '保温杯'] }),
     ),
-    node(
-      '数码家电',
-      sections({ 手机配件: ['充电器', '耳机', '数据线'], 厨房电器: ['空气炸锅', '电饭煲'] }),
-    ),
+    node('数码家电', sections({ 手机配件: ['充电器', '耳机', '数据线'], 厨房电器: ['空气炸锅', '电饭煲'] })),
     node('服饰鞋包', sections({ 女装: ['T恤', '连衣裙', '衬衫'], 男装: ['夹克', '卫衣', '牛仔裤'] })),
     node('母婴玩具', sections({ 奶粉尿裤: ['奶粉', '尿裤'], 玩具: ['积木', '益智玩具'] })),
     node('运动户外', sections({ 运动鞋服: ['跑步鞋', '运动T恤'], 户外装备: ['帐篷', '背包'] })),
@@ -182,7 +184,11 @@ export function seedHome(db: Db): void {
     assistUsers: [pic('avatar-a', 60, 60), '', pic('avatar-c', 60, 60)],
     assistCount: 128,
     posts: [
-      { community_id: 1, title: '组队买的坚果真香', author: { avatar: pic('avatar-p1', 60, 60), nickname: '爱吃的小林' } },
+      {
+        community_id: 1,
+        title: '组队买的坚果真香',
+        author: { avatar: pic('avatar-p1', 60, 60), nickname: '爱吃的小林' },
+      },
       { community_id: 2, title: '四件套睡了一周的感受', author: { avatar: '', nickname: '阿青' } },
       { community_id: 3, title: '空气炸锅十道快手菜', author: null },
     ],

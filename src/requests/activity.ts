@@ -2,7 +2,15 @@
 // functions may go out without a login; the token still goes with them whenever one is held.
 import { get, getById, getWith, post, postById, postWith } from './define'
 import type { Params } from './request'
-import type { Amount, Id, KoiProductDetail, ListOf, PageQuery, ProductGroup, TeamUpProductDetail } from './types'
+import type {
+  Amount,
+  Id,
+  KoiProductDetail,
+  ListOf,
+  PageQuery,
+  ProductGroup,
+  TeamUpProductDetail,
+} from './types'
 
 const open = { noAuth: true }
 
