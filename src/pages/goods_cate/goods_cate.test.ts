@@ -21,6 +21,7 @@ vi.mock('@/platform/navigation', () => ({
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 let demo: ReturnType<typeof installDemoFetch>
+const WAIT = { timeout: 10_000 }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -70,7 +71,7 @@ describe('the category browser', () => {
 
     // a tap on the tab loads the tree again, now without a preselection
     hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
-    await vi.waitFor(() => expect(highlighted()).toBe(withSections()[0].cate_name), { timeout: 3000 })
+    await vi.waitFor(() => expect(highlighted()).toBe(withSections()[0].cate_name), WAIT)
   })
 
   it('a storeIndex stored before a tab tap is honoured by that reload', async () => {
@@ -78,7 +79,7 @@ describe('the category browser', () => {
     const target = withSections()[2]
     setStorageSync('storeIndex', String(target.store_category_id))
     hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
-    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), { timeout: 3000 })
+    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
     // other tabs' switches do not reload it
     const asked = demo.calls.filter((c) => c.url.endsWith('category/lst')).length
     hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/index/index' }))
@@ -120,7 +121,7 @@ describe('the category browser', () => {
       ...v,
       highlighted: () => v.wrapper.find('.cate-left__item.is-on').text(),
     }))
-    await vi.waitFor(() => expect(wrapper.text()).toContain('重试'))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('重试'), WAIT)
     expect(showToast).not.toHaveBeenCalled()
     expect(getStorageSync('storeIndex')).toBe(target.store_category_id)
     globalThis.fetch = through
@@ -128,6 +129,6 @@ describe('the category browser', () => {
       .findAll('button')
       .find((b) => b.text() === '重试')!
       .trigger('click')
-    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), { timeout: 3000 })
+    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
   })
 })

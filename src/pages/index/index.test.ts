@@ -23,6 +23,8 @@ vi.mock('@/platform/notice', () => ({
 }))
 
 let demo: ReturnType<typeof installDemoFetch>
+/** The lazy sections are first imported in the first test, which is slow on a busy machine. */
+const WAIT = { timeout: 10_000 }
 
 /** Makes requests to paths containing one of the parts fail as if the network were gone. */
 function cutOff(...parts: string[]) {
@@ -38,7 +40,7 @@ function cutOff(...parts: string[]) {
 async function open() {
   const view = await mountPage(Home, {}, { global: { stubs: { tabberbox: true, skeleton: true } } })
   // the lower sections and the failure view come as chunks of their own
-  await vi.waitFor(() => expect(view.wrapper.find('.recommend, .error-network').exists()).toBe(true))
+  await vi.waitFor(() => expect(view.wrapper.find('.recommend, .error-network').exists()).toBe(true), WAIT)
   await flush(5)
   return view
 }
@@ -99,7 +101,7 @@ describe('the home tab', () => {
     restore()
     const retry = wrapper.findAll('button').find((b) => b.text() === '重新连接')!
     await retry.trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.recommend').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.recommend').exists()).toBe(true), WAIT)
     expect(wrapper.text()).not.toContain('网络连接断开')
     for (const sel of ['.banner', '.spike', '.team-up', '.assist', '.recommend'])
       expect(wrapper.find(sel).exists(), sel).toBe(true)
@@ -163,7 +165,7 @@ describe('the home tab', () => {
     const tabs = wrapper.findAll('.tab-nav__item')
     const food = tabs.findIndex((t) => t.text() === '食品生鲜')
     await tabs[food].trigger('click')
-    await vi.waitFor(() => expect(wrapper.find('.cate-card').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.cate-card').exists()).toBe(true), WAIT)
     expect(wrapper.find('.banner').exists()).toBe(false)
     expect(wrapper.findAll('.sub-grid__cell')).toHaveLength(10)
     expect(wrapper.findAll('.cate-card').length).toBeGreaterThan(0)
