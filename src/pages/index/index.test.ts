@@ -136,6 +136,7 @@ describe('the home tab', () => {
 
     useAppStore().LOGIN({ token: 'token-unverified', time: 0 })
     const { wrapper } = await open()
+    await vi.waitFor(() => expect(wrapper.find('.koi-mark').exists()).toBe(true), WAIT)
     const mark = wrapper.find('.koi-mark')
     expect(mark.text()).toContain('6.66元')
     expect(mark.text()).toContain('恭喜你获得红包')
