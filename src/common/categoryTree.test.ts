@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import type { CategoryNode } from '@/requests/types'
+import type { CategoryNode } from '@/requests/product'
 import {
   placeholderTree,
   preselectedIndex,

@@ -1,7 +1,7 @@
 // The category browser's rules: section anchors, which first-level category it opens at, and which
 // one the scroll position highlights.
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import type { CategoryNode } from '@/requests/types'
+import type { CategoryNode } from '@/requests/product'
 
 /** Storage key of the first-level category the browser is to open at, once. */
 export const STORE_INDEX_KEY = 'storeIndex'

@@ -2,7 +2,8 @@
 // server's records, so that every amount shown is the server's or computed in cents.
 import { centsText, toCents } from './money'
 import { ACTIVITY_TYPE, payKindOf, type PayKind } from './orderRecords'
-import type { Address, PayMethodValue } from '@/requests/types'
+import type { PayMethodValue } from '@/requests/order'
+import type { Address } from '@/requests/user'
 import type { GlobalData } from '@/state/globalData'
 
 type Amount = string | number

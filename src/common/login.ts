@@ -10,7 +10,7 @@ import {
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { buildUrl, parseUrl } from '@/platform/url'
 import { MSG_MALFORMED } from '@/requests/request'
-import type { LoginResult } from '@/requests/types'
+import type { LoginResult } from '@/requests/userLogin'
 import { HOME_PAGE, isTabPage } from '@/settings/tabs'
 import { getPinia, useAppStore } from '@/state'
 import { appPageUrl } from './appPages'

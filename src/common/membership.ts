@@ -1,6 +1,7 @@
 // Captain ranks, member identities, badge stages and the figures the membership screens draw
 // from the user and membership records.
-import type { BadgeStage, CaptainRank, MemberIdentity, NextLevelProgress } from '@/requests/types'
+import type { BadgeStage, CaptainRank, MemberIdentity } from '@/requests/types'
+import type { NextLevelProgress } from '@/requests/user'
 
 /** Texts of `zelv_team_level`, by rank. */
 export const CAPTAIN_RANK_TEXT = ['无', '小队长', '中队长', '大队长', '超级队长', '等级上限'] as const

@@ -5,7 +5,7 @@ import { showToast } from '@/platform/notice'
 import { setPayPageOpener } from '@/platform/payment'
 import { postCartAdd } from '@/requests/product'
 import { getAddressDefault } from '@/requests/user'
-import type { OrderCreateRequest } from '@/requests/types'
+import type { OrderCreateRequest } from '@/requests/order'
 import { useAppStore } from '@/state'
 import { MSG_BAD_PAY_PAGE, payOrder, runScreenAction, submitOrder } from './payFlow'
 

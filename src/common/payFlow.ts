@@ -9,7 +9,8 @@ import { appReturnUrl, requestPayment } from '@/platform/payment'
 import { buildUrl } from '@/platform/url'
 import { errorText } from '@/requests/request'
 import { orderCreate, orderPay } from '@/requests/order'
-import type { Id, OrderCreateRequest, PayMethodValue } from '@/requests/types'
+import type { OrderCreateRequest, PayMethodValue } from '@/requests/order'
+import type { Id } from '@/requests/types'
 import { PAGE, pageUrl } from './pagePaths'
 
 export type PayOutcome =

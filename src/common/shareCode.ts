@@ -3,9 +3,9 @@
 import { setClipboardData } from '@/platform/clipboard'
 import { showToast } from '@/platform/notice'
 import { errorText } from '@/requests/request'
-import type { ShareCodeType as ShareCodeTypeValue } from '@/requests/types'
+import type { ShareCodeType as ShareCodeTypeValue } from '@/requests/product'
 
-export type { ProductCode, ShareCodeLookup, ShareCommand } from '@/requests/types'
+export type { ProductCode, ShareCodeLookup, ShareCommand } from '@/requests/product'
 
 /** A `product_type` sent with `copyPasswordApi` or `getProductCode`. */
 export type ShareCodeType = ShareCodeTypeValue

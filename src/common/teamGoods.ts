@@ -2,7 +2,8 @@
 // some offers, the phone check, the cross-border mark and the small texts of the page. Pure
 // functions over the server's records and the page's SKU state.
 import { setStorageSync } from '@/platform/storage'
-import type { CartAddRequest, ProductDetail, TeamUpProductDetail } from '@/requests/types'
+import type { TeamUpProductDetail } from '@/requests/activity'
+import type { CartAddRequest, ProductDetail } from '@/requests/product'
 import { CROSS_BORDER_KEY, type CrossBorderMark } from './checkout'
 import {
   attributesOf,

@@ -6,17 +6,17 @@ import { toCents } from './money'
 import { PAGE, pageUrl } from './pagePaths'
 import { TEAM_UP_PRODUCT_TYPE } from './teamGoods'
 import type {
-  Amount,
   GroupBuyingStatus,
   MyTeamUp,
   MyTeamUpFilter,
-  ProductDetail,
   ProductGroup,
   RedPacketSummary,
   TeamUpGroup,
   TeamUpGroupInfo,
   TeamUpMember,
-} from '@/requests/types'
+} from '@/requests/activity'
+import type { ProductDetail } from '@/requests/product'
+import type { Amount } from '@/requests/types'
 import {
   attributesOf,
   defaultSkuKey,

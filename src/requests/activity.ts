@@ -2,15 +2,181 @@
 // functions may go out without a login; the token still goes with them whenever one is held.
 import { get, getById, getWith, post, postById, postWith } from './define'
 import type { Params } from './request'
-import type {
-  Amount,
-  Id,
-  KoiProductDetail,
-  ListOf,
-  PageQuery,
-  ProductGroup,
-  TeamUpProductDetail,
-} from './types'
+import type { Amount, Id, ListOf, PageQuery } from './types'
+import type { ProductDetail } from './product'
+
+/** `status` of a team-up team or koi group: 0 forming, 10 succeeded, 20 and -2 no longer valid. */
+export type GroupBuyingStatus = 0 | 10 | 20 | -2
+
+/** A group-buy offer (team-up or koi), known by `product_group_id`. */
+export interface ProductGroup {
+  product_group_id: number
+  price: Amount
+  buying_count_num: number
+  stock: number | string
+  sales: number | string
+  ficti_sale: number | string
+  product: ProductDetail
+  merchant?: { mer_name: string; [key: string]: unknown } | null
+  [key: string]: unknown
+}
+
+/** The `data` of `get_teamgoodsDetail`. */
+export interface TeamUpProductDetail {
+  product: ProductDetail
+  /** The teams now forming for this offer. */
+  groupBuying: unknown[]
+  successUser: unknown[]
+  commission: Amount
+  buying_count_num: number
+  /** Purchase limit per person; 0, empty or absent: no limit. */
+  self_count?: number | string | null
+  [key: string]: unknown
+}
+
+/** The `data` of the koi offer's detail: the costs per koi and the offer's goods. */
+export interface KoiProductDetail {
+  /** Stamina spent per koi when a group is opened. */
+  power: number | string
+  /** Luck coupons spent per koi. */
+  lucky: number | string
+  product?: ProductDetail
+  [key: string]: unknown
+}
+
+export interface TeamUpMember {
+  avatar: string
+  nickname: string
+  /** 1 the captain, 0 a member who joined. */
+  is_initiator: number
+  group_buying_id: number
+  my_group_buying_id: number
+  order_id: number
+  product_group_id: number
+  order: { status: number; activity_type_item?: number; merchant_id?: number; [key: string]: unknown }
+}
+
+export interface TeamUpGroupInfo {
+  order_success_num: number
+  total_group: number
+  my_group_buying_id: { my_group_buying_id: number } | ''
+}
+
+/** One team, the answer of `product_groupv2`. */
+export interface TeamUpGroup {
+  group_buying_id: number
+  product_group_id: number
+  mer_id: number
+  buying_count_num: number
+  yet_buying_num: number
+  status: number
+  /** 1 when the viewer is the captain. */
+  create_status: number
+  is_join_group: number | boolean
+  self: TeamUpMember | ''
+  groupUser: TeamUpMember[]
+  group_info: TeamUpGroupInfo
+  product: ProductDetail
+  parent_group_buying_id: number
+  my_group_buying_id: number
+}
+
+/** The query of the team-up hall's list. */
+export interface GroupV2ListQuery {
+  page: number
+  limit: number
+  store_category_id?: Id | ''
+  keyword?: string
+  is_hot?: number | ''
+  is_benefit?: number | ''
+  is_best?: number | ''
+  is_new?: number | ''
+  buying_count_num?: number | ''
+}
+
+/** 0 ongoing, 1 joined, 2 completed. */
+export type MyTeamUpFilter = 0 | 1 | 2
+
+export interface MyTeamUpQuery {
+  status: MyTeamUpFilter
+  page: number
+  limit: number
+}
+
+/** The user's share in one team. */
+export interface MyTeamUp {
+  group_buying_id: number
+  product_group_id: number
+  status: number
+  is_initiator: number
+  packet_status: number | ''
+  integral_status: number | ''
+  order_success_total: number
+  buying_count_num: number
+  orderInfo?: { pay_price: Amount; [key: string]: unknown } | null
+  productGroup: ProductGroup
+  product_group_buying: Partial<TeamUpGroup>
+  product: ProductDetail
+}
+
+export interface RedPacketSummary {
+  total: Amount
+  receive_packet: Amount
+  can_packet: Amount
+  packet_num: number | string
+}
+
+export interface KoiUserInfo {
+  integral: number
+  now_money: Amount
+  avatar: string
+  /** Stamina, 0 to 50. */
+  power: number
+  /** Reference time of the stamina clock, unix seconds. */
+  power_end_time: number
+  /** Luck coupons (spelt so by the server). */
+  copons: number
+}
+
+/** `type` of `buy_tool`: 0 luck coupons, 1 mystery box, 2 speed-up pack, 3 refill stamina. */
+export type KoiToolType = 0 | 1 | 2 | 3
+
+export interface KoiGroup {
+  group_buying_id: number
+  product_group_id: number
+  product: Pick<ProductDetail, 'image' | 'store_name' | 'price' | 'ot_price'>
+  productGroup: { product_group_id: number; price: Amount }
+  groupUser: Array<{ avatar: string; nickname: string }>
+  buying_count_num: number
+  yet_buying_num: number
+  lucky_num: number
+  status: number
+  is_get_award?: number
+}
+
+export interface KoiRecordQuery {
+  /** 0 joined, 1 completed, 2 opened by the user. */
+  status: number
+  page: number
+  limit: number
+}
+
+export interface PrayEntry {
+  pray_id: number
+  /** Unix seconds from which it may be opened. */
+  end_time: number
+}
+
+export interface PrayOpenResult {
+  type: number
+  money: Amount
+}
+
+export interface WishEntry {
+  id: number
+  day: number
+  end_time: number
+}
 
 const open = { noAuth: true }
 

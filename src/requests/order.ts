@@ -1,16 +1,142 @@
 // Cart and order functions: the cart badge, the order counts, the checkout and its payment.
 import { custom, get, getById, postById, postWith, type PathId } from './define'
-import type {
-  GroupOrder,
-  OrderConfirmation,
-  OrderConfirmRequest,
-  OrderCounts,
-  OrderCreateRequest,
-  OrderCreateResult,
-  OrderPayRequest,
-  OrderPayResult,
-  PayOrderInfo,
-} from './types'
+import type { OrderCounts, Address } from './user'
+import type { Amount, Id } from './types'
+import type { CartInfo, OrderDetail, PayType, ReceiptInfo } from '@/common/orderRecords'
+
+/** 0 express "快递配送", 1 pickup at the shop "到店自提". */
+export type DeliveryWay = 0 | 1
+
+/** A pay method value of the pay sheet. */
+export type PayMethodValue = 'wechat' | 'alipay' | 'balance'
+
+/** What order confirmation is priced for; sent again on every change that alters the price. */
+export interface OrderConfirmRequest {
+  /** The cart lines of the `cartId` query. */
+  cart_id: Id[]
+  /** The chosen delivery address; absent while none is chosen. */
+  address_id?: number
+  /** The delivery way of each merchant, by `mer_id`; a merchant left out is sent by express. */
+  takes?: Record<string, DeliveryWay>
+  /** The chosen coupon of each merchant, by `mer_id`. */
+  coupon_ids?: Record<string, number>
+  use_integral: boolean
+  /** 1 when the buyer joins a team from the team-up page. */
+  new?: number
+}
+
+export interface ConfirmMerchantOrder {
+  isTake: DeliveryWay
+  postage_price: Amount
+  coupon_price: Amount
+  total_num: number
+  pay_price: Amount
+  org_price: Amount
+}
+
+export interface ConfirmMerchantGroup {
+  mer_id: number
+  mer_name: string
+  list: Array<CartInfo & { cart_num: number; total_price: Amount; undelivered?: boolean | number }>
+  order: ConfirmMerchantOrder
+  isTake: DeliveryWay
+  delivery_way: DeliveryWay[]
+  take?: { mer_take_name: string; mer_take_address: string; [key: string]: unknown } | null
+  coupon: unknown[]
+  openReceipt: number
+  [key: string]: unknown
+}
+
+/** `data` of `orderConfirm`. */
+export interface OrderConfirmation {
+  cartInfo: ConfirmMerchantGroup[]
+  order_type: number
+  proPrice: Amount
+  coupon_price: Amount
+  open_integral: boolean | number
+  integral_count: number
+  integral_price: Amount
+  priceGroup: { storePostage: Amount; [key: string]: unknown }
+  totalPrice: Amount
+  /** The address the server proposes; null when the buyer has none. */
+  address: Address | null
+}
+
+/** The body of `orderCreate`: the priced choices plus what does not change the price. */
+export interface OrderCreateRequest extends OrderConfirmRequest {
+  pay_type: PayMethodValue
+  /** The buyer's remark for each merchant, by `mer_id`. */
+  mark?: Record<string, string>
+  /** The invoice details for each merchant, by `mer_id`. */
+  receipt_data?: Record<string, ReceiptInfo>
+  /** 1 once the buyer ticked the deposit presale agreement. */
+  agree?: number
+}
+
+/** `data` of `orderCreate`: the unpaid group order. */
+export interface OrderCreateResult {
+  order_id: number
+  pay_price: Amount
+}
+
+export interface OrderPayRequest {
+  type: PayMethodValue
+  /** Where an outside pay page returns to. */
+  return_url?: string
+}
+
+/** `data` of `orderPay`: paid at once ("success"), or to be paid on the pay page `pay_url`. */
+export interface OrderPayResult {
+  status: 'success' | 'pay_page'
+  order_id: number
+  pay_url?: string
+}
+
+/** The unpaid group order of one checkout. */
+export interface GroupOrder {
+  order_id: number
+  group_order_sn: string
+  cancel_time: string
+  add_time_y?: string
+  create_time: string
+  real_name: string
+  user_phone: string
+  user_address: string
+  orderList: OrderDetail[]
+  total_price: Amount
+  pay_postage: Amount
+  coupon_price: Amount
+  integral: number
+  integral_price: Amount
+  pay_price: Amount
+}
+
+export interface GiftCoupon {
+  coupon_price: Amount
+  title: string
+  use_min_price: Amount
+  /** 1: within a fixed period; 0: a number of days after it is received. */
+  coupon_type: number
+  use_start_time?: string
+  use_end_time?: string
+  coupon_time?: number
+}
+
+/** `data` of `getPayOrder`. */
+export interface PayOrderInfo {
+  paid: number
+  pay_type: PayType
+  pay_price: Amount
+  create_time: string
+  give_integral?: number
+  give_coupon?: GiftCoupon[]
+  activity_type: number
+  activity_id: number
+  product_group_buying?: { parent_group_buying_id: number; my_group_buying_id: number } | null
+  orderList: Array<{ order_id: number; [key: string]: unknown }>
+  /** Why the last payment failed, as the server words it. */
+  pay_msg?: string
+}
 
 /** A list whose first element holds `count`, the goods in the cart. */
 export const getCartCounts = get<Array<{ count: number }>>('user/cart/count')

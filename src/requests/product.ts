@@ -3,24 +3,104 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postWith, type PathId } from './define'
 import type { Params } from './request'
-import type {
-  CartAddRequest,
-  CartAddResult,
-  CatalogProduct,
-  CategoryNode,
-  FavouriteQuery,
-  HotKeyword,
-  Id,
-  KeywordHit,
-  KoiProductDetail,
-  ListOf,
-  PageQuery,
-  ProductCode,
-  QrImage,
-  ShareCodeLookup,
-  ShareCodeType,
-  ShareCommand,
-} from './types'
+import type { KoiProductDetail } from './activity'
+import type { QrImage } from './staff'
+import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
+import type { CartInfo } from '@/common/orderRecords'
+import type { SkuAttribute, SkuMap } from '@/common/sku'
+
+/** The product record of a detail answer. */
+export interface ProductDetail {
+  product_id: number
+  old_product_id?: number
+  store_name: string
+  image: string
+  price: Amount
+  ot_price?: Amount
+  vip_price?: Amount
+  stock?: number | string
+  sales?: number | string
+  unit_name?: string
+  unique?: string
+  slider_image?: string[]
+  video_link?: string
+  content?: unknown
+  attr?: SkuAttribute[]
+  sku?: SkuMap
+  commission?: Amount
+  is_number?: number
+  is_cross_border?: number
+  isRelation?: boolean
+  merchant?: Record<string, unknown> | null
+  [key: string]: unknown
+}
+
+/** The `product_type` sent for a share command or a QR picture. */
+export type ShareCodeType = 5 | 50 | 60 | 70
+
+/** `data` of `copyPasswordApi`. */
+export interface ShareCommand {
+  str: string
+}
+
+/** `data` of `getProductCode`. */
+export interface ProductCode {
+  url: string
+}
+
+/** `data` of `copyPasswordSearch`. */
+export interface ShareCodeLookup {
+  /** 50: a team-up team; otherwise the `ProductType` of the shared goods. */
+  product_type: number
+  activity_id?: number
+  user?: { uid: number } | null
+  product_id?: number
+  stop_time?: number | string
+  product_group_id?: number
+  cart_info?: CartInfo
+  [key: string]: unknown
+}
+
+/** `data` of `common_serach`. */
+export interface KeywordHit {
+  has: boolean | number
+  group_buying_id?: number
+}
+
+/** The body of `postCartAdd`. */
+export interface CartAddRequest {
+  /** 1 for buying now, 0 for the cart (the team-up pages send 1 for both). */
+  is_new: number
+  /** For a team-up offer, its `product_group_id`. */
+  product_id: Id
+  cart_num: number
+  product_attr_unique: string
+  product_type: number
+  spread_id?: Id
+  /** A team to join. */
+  group_buying_id?: Id
+}
+
+export interface CartAddResult {
+  cart_id: Id
+}
+
+export interface CategoryNode {
+  store_category_id: number
+  cate_name: string
+  pic?: string
+  children?: CategoryNode[]
+}
+
+export interface HotKeyword {
+  keyword: string
+}
+
+export interface FavouriteQuery {
+  /** 5 a product, 10 a followed merchant. */
+  type: number
+  type_id: Id
+}
 
 // ---- fixed paths ----
 

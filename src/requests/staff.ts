@@ -1,6 +1,24 @@
 // Write-off functions of local-merchant staff.
 import { get, getWith, postWith } from './define'
-import type { WriteOffRequest, WriteOffTicket } from './types'
+import type { Amount } from './types'
+
+export interface WriteOffTicket {
+  uid: number
+  mer_id: number
+  amount: Amount
+  code: string
+}
+
+export interface WriteOffRequest {
+  uid: number
+  mer_id: number
+  price: Amount
+  remark: string
+}
+
+export interface QrImage {
+  thumb_path: string
+}
 
 export const order_detail = getWith<{ code: string }, WriteOffTicket>('store/product/merchantv2/order_detail')
 export const verification = postWith<WriteOffRequest, unknown>('store/product/merchantv2/verification')

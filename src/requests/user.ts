@@ -4,38 +4,176 @@
 import { custom, get, getById, getWith, post, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
 import type {
-  Address,
-  AddressForm,
-  BalanceGiftRequest,
-  BrandEntry,
   GroupV2ListQuery,
-  Id,
   KoiGroup,
   KoiRecordQuery,
   KoiToolType,
   KoiUserInfo,
-  ListOf,
-  MemberInfo,
   MyTeamUp,
   MyTeamUpQuery,
-  PageQuery,
   PrayEntry,
   PrayOpenResult,
   ProductGroup,
-  ProfileUpdate,
-  RealNameApplication,
   RedPacketSummary,
-  SmsCodeRequest,
-  SpreadPeoplePage,
-  SpreadPeopleQuery,
-  SpreadPoster,
-  SwitchAccount,
   TeamUpGroup,
-  UserInfo,
-  UserMenuList,
   WishEntry,
-} from './types'
+} from './activity'
+import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
+import type { SmsCodeRequest } from './userLogin'
 import { keepInviter } from '@/common/spread'
+
+export interface MemberIdentityRecord {
+  /** `MemberIdentity`. */
+  brokerage_level: number
+  brokerage_name: string
+  brokerage_icon: string
+}
+
+/** Progress towards the next experience level; `integral` here is experience, not gold coins. */
+export interface NextLevelProgress {
+  level_name: string
+  /** Experience still needed for the next level. */
+  integral: number | string
+  /** Experience so far (the key is spelt so by the server). */
+  cureent_integral: number | string
+  today_integral: number | string
+}
+
+export interface MemberRight {
+  pic: string
+  name: string
+  info: string
+  /** 0 locked, any other value unlocked. */
+  status: number
+}
+
+/** Growth value per action; `member_community_num` 0 or empty hides the posting action. */
+export interface MemberGrowthConfig {
+  member_sign_num?: number | string
+  member_pay_num?: number | string
+  member_reply_num?: number | string
+  member_share_num?: number | string
+  member_community_num?: number | string
+}
+
+/** The membership state of `memberInfo`. */
+export interface MemberInfo {
+  member: MemberIdentityRecord
+  user_level: number
+  /** `BadgeStage`. */
+  user_stage: number
+  next_level_v2: NextLevelProgress
+  next_level?: { brokerage_rule?: { image?: string; value?: number | string } | null } | null
+  /** Unix seconds at which the membership began; it runs 365 days. */
+  member_time: number
+  interests: MemberRight[]
+  /** Growth value earned today. */
+  today?: number | string
+  /** Growth value so far. */
+  member_value?: number | string
+  config: MemberGrowthConfig
+  /** Spending saved ("省掉的花费"). */
+  province_money: Amount
+  /** Red packets earned ("赚到的红包"); also the usable balance of the VIP centre's pay sheet. */
+  province_packet: Amount
+  /** Extra gold coins earned ("多赚的金币"). */
+  province_integral: Amount
+  nickname: string
+  avatar: string
+}
+
+/** One brand of the quick-entry panel; `brand_list` answers pages of them. */
+export interface BrandEntry {
+  merchant_id: number
+  /** May be empty. */
+  brand_img: string
+  /** May be empty. */
+  brand_name: string
+  /** 0: still being prepared, cannot be opened. */
+  status: number
+}
+
+export interface RealNameApplication {
+  name: string
+  card_number: string
+  type: number | string
+  classification: number | string
+  card_image1: string
+  card_image2: string
+  [key: string]: unknown
+}
+
+export interface ProfileUpdate {
+  avatar: string
+  nickname: string
+}
+
+export interface SwitchAccount {
+  uid: number
+  nickname: string
+  avatar: string
+}
+
+export interface BalanceGiftRequest {
+  code: string
+  /** A phone number or a user id. */
+  phone: string
+  money: Amount
+  remark: string
+  pic: string
+}
+
+export interface SpreadPeopleQuery extends PageQuery {
+  keyword: string
+  /** 1 direct, 2 indirect. */
+  level: number
+  /** Empty, or "spread_count DESC" and the like. */
+  sort: string
+}
+
+export interface SpreadPeoplePage<T = Record<string, unknown>> extends ListOf<T> {
+  total: number
+  totalLevel: number
+}
+
+export interface SpreadPoster {
+  poster: Array<{ pic: string }>
+  nickname: string
+  site_name: string
+  /** Address of the user's QR picture. */
+  qrcode: string
+}
+
+export interface UserMenuList {
+  menu: unknown[]
+  banner: unknown[]
+}
+
+export interface OrderCounts {
+  unRead: number
+  noPay: number
+  noPostage: number
+  noDeliver: number
+  noComment: number
+  refund: number
+}
+
+export interface Address {
+  id: number
+  real_name: string
+  phone: string
+  province: string
+  city: string
+  district: string
+  /** May be empty. */
+  street?: string
+  detail: string
+  /** 1 for the default address. */
+  is_default: number
+}
+
+/** The body of `editAddress`; `id` 0 adds a new address. */
+export type AddressForm = Address
 
 // ---- fixed paths ----
 

@@ -1,7 +1,27 @@
 // Login, registration and SMS-code functions of the user catalogue (none of them needs a user), and
 // the customer-service list of the information pages; the user module re-exports this file.
 import { custom, get, postWith } from './define'
-import type { LoginResult, PasswordReset, SmsCodeRequest } from './types'
+import type { TokenExpiry, UserInfo } from './types'
+
+/** The `data` of every answer that logs a user in. */
+export interface LoginResult {
+  token: string
+  exp: TokenExpiry
+  user: UserInfo
+}
+
+export interface PasswordReset {
+  /** The bound phone. */
+  account: string
+  captcha: string
+  password: string
+}
+
+export interface SmsCodeRequest {
+  phone: string
+  /** "send_money" for a balance gift. */
+  type: string
+}
 
 /** The picture check: the `key` of the picture and the typed answer as `code`. */
 export interface PictureCheck {

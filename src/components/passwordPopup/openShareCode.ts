@@ -8,7 +8,7 @@ import { PAGE, pageUrl } from '@/common/pagePaths'
 import { showToast } from '@/platform/notice'
 import { initiateAssistApi } from '@/requests/activity'
 import { errorText } from '@/requests/request'
-import type { ShareCodeLookup } from '@/requests/types'
+import type { ShareCodeLookup } from '@/requests/product'
 
 export const MSG_UNKNOWN_CODE = '暂不支持打开该口令'
 

@@ -1,6 +1,7 @@
 // The home page's records: every section is asked for on its own, so that one failing section
 // leaves the others standing; when all of them fail the page shows its network-failure view.
 import { computed, ref, shallowRef } from 'vue'
+import type { CatalogProduct } from '@/common/catalogProduct'
 import { loadSections } from '@/common/homeFeed'
 import { listOf, usePagedList } from '@/common/usePagedList'
 import { showToast } from '@/platform/notice'
@@ -17,6 +18,7 @@ import {
   type AssistUser,
   type CombinationCard,
   type PresellEntry,
+  type ProductGroup,
   type SeckillItem,
   type TopicSlide,
 } from '@/requests/activity'
@@ -28,12 +30,12 @@ import {
   getProductHot,
   getProductslist,
   type BrandShop,
+  type CategoryNode,
   type HomeAdvert,
   type HomeBanner,
   type HomeMenu,
   type HotMenuEntry,
 } from '@/requests/product'
-import type { CatalogProduct, CategoryNode, ProductGroup } from '@/requests/types'
 
 /** Entries asked for per section strip. */
 const STRIP = { page: 1, limit: 6 }

@@ -13,7 +13,7 @@ import { showModal, showToast } from '@/platform/notice'
 import { setStorageSync } from '@/platform/storage'
 import { getGroupOrder, getPayOrder } from '@/requests/order'
 import { getUserInfo } from '@/requests/user'
-import type { PayOrderInfo } from '@/requests/types'
+import type { PayOrderInfo } from '@/requests/order'
 import { useAppStore } from '@/state'
 import PayStatus from './index.vue'
 

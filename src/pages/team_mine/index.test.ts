@@ -5,7 +5,7 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getintegral, groupv2_getpacket, groupv2_mylst, groupv2_packet } from '@/requests/user'
 import { copyPasswordApi, getProductCode } from '@/requests/product'
-import type { MyTeamUp, MyTeamUpQuery } from '@/requests/types'
+import type { MyTeamUp, MyTeamUpQuery } from '@/requests/activity'
 import { useAppStore } from '@/state'
 import MinePage from './index.vue'
 

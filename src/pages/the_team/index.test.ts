@@ -4,7 +4,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { groupv2_cate, groupv2_lst } from '@/requests/user'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
-import type { GroupV2ListQuery, ProductGroup } from '@/requests/types'
+import type { GroupV2ListQuery, ProductGroup } from '@/requests/activity'
 import Hall from './index.vue'
 
 vi.mock('@/requests/user', () => ({ groupv2_lst: vi.fn(), groupv2_cate: vi.fn() }))

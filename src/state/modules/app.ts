@@ -1,11 +1,11 @@
 import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import type { UserInfo } from '@/requests/types'
+import type { TokenExpiry, UserInfo } from '@/requests/types'
 
 /** Storage key of the persisted login state. */
 export const LOGIN_STORAGE_KEY = 'app_login'
 
-export type TokenExpiry = number | string | null
+export type { TokenExpiry }
 
 interface LoginState {
   token: string
