@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
+import { inlineAsset } from './scripts/inline-assets.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
 
@@ -26,6 +27,7 @@ export default defineConfig({
     // pictures are fetched as pictures, not carried inside the first script
     assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     manifest: true,
+    assetsInlineLimit: inlineAsset,
   },
   test: {
     environment: 'happy-dom',

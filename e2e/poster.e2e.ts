@@ -76,6 +76,12 @@ describe.runIf(haveBrowser)('share poster', () => {
     mkdirSync('e2e/output', { recursive: true })
     await file.saveAs('e2e/output/poster-saved.png')
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('保存成功')
+    // the success mark is the app's own picture, drawn at the toast's mark size
+    const mark = page.locator('.van-toast__icon img')
+    await expect
+      .poll(() => mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true)
+    expect(Math.round((await mark.boundingBox())!.width)).toBe(36)
     expect(await page.locator('.poster-pop').count()).toBe(0)
     expect(await page.locator('.status-log').innerText()).toBe('false')
   })

@@ -42,6 +42,11 @@ for (const f of files) {
 console.log('First visit to pages/index/index')
 console.log(`  JavaScript: ${kb(js.raw)} (${kb(js.gz)} gzipped)`)
 console.log(`  CSS:        ${kb(css.raw)} (${kb(css.gz)} gzipped)`)
+const BUDGET = 80 * 1024
+const total = js.gz + css.gz
+console.log(
+  `  Together:   ${kb(total)} gzipped, ${total <= BUDGET ? 'within' : 'OVER'} the budget of ${kb(BUDGET)}`,
+)
 
 const all = Object.values(manifest)
   .flatMap((e) => [e.file, ...(e.css ?? [])])

@@ -6,18 +6,34 @@ const appPort = process.env.APP_PORT ?? '5173'
 const env = { ...process.env, DEMO_PORT: demoPort }
 const children = []
 
-function run(cmd, args) {
+let stopping = false
+
+/** How a process ended, in words: its exit code or the signal that stopped it. */
+function endedHow(code, signal) {
+  if (signal) return `was stopped by ${signal}`
+  return code === 0 ? 'exited normally (code 0)' : `exited with code ${code}`
+}
+
+function run(name, cmd, args) {
   const child = spawn(cmd, args, { stdio: 'inherit', env })
   children.push(child)
-  child.on('exit', (code) => {
-    for (const c of children) if (c !== child && c.exitCode === null) c.kill()
-    process.exit(code ?? 0)
+  child.on('exit', (code, signal) => {
+    if (stopping) return
+    stopping = true
+    const others = children.filter((c) => c !== child && c.exitCode === null && c.signalCode === null)
+    const names = others.map((c) => c.name).join(' and ')
+    console.error(
+      `\n  npm start: the ${name} ${endedHow(code, signal)}${names ? `; stopping the ${names}` : ''}\n`,
+    )
+    for (const c of others) c.kill()
+    process.exit(code ?? 1)
   })
+  child.name = name
   return child
 }
 
-run(process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-server/main.ts'])
-run(process.execPath, [
+run('demo API server', process.execPath, ['node_modules/tsx/dist/cli.mjs', 'demo-server/main.ts'])
+run('Vite dev server', process.execPath, [
   'node_modules/vite/bin/vite.js',
   '--host',
   '127.0.0.1',
@@ -32,6 +48,7 @@ setTimeout(() => {
 
 for (const sig of ['SIGINT', 'SIGTERM']) {
   process.on(sig, () => {
+    stopping = true
     for (const c of children) c.kill()
     process.exit(0)
   })

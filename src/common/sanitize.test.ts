@@ -14,7 +14,8 @@ describe('sanitizeHtml', () => {
     const out = sanitizeHtml('<p>hi<script>alert(1)</script></p><img src="/a.png" onerror="alert(2)">', BASE)
     expect(out).not.toMatch(/script|alert|onerror/i)
     const img = dom('<img src="/a.png" onerror="alert(2)" onload="x()">').querySelector('img')!
-    expect(img.getAttributeNames().sort()).toEqual(['src'])
+    expect(img.getAttributeNames().sort()).toEqual(['alt', 'src'])
+    expect(img.getAttribute('alt')).toBe('')
   })
 
   it.each([

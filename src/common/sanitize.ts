@@ -86,6 +86,8 @@ function getPurifier(): DOMPurify {
       if (resolved) node.setAttribute(name, resolved)
       else node.removeAttribute(name)
     }
+    // a picture the server sent without a text reads as decoration, not as a bare file name
+    if (node.tagName === 'IMG' && !node.hasAttribute('alt')) node.setAttribute('alt', '')
     if (node.tagName === 'A' && node.hasAttribute('href')) {
       const href = node.getAttribute('href') ?? ''
       if (/^https?:/i.test(href)) {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { hideLoading, showLoading, showModal, showToast } from './notice'
+import { hideLoading, showLoading, showModal, showToast, type ToastIcon } from './notice'
+import { ICON_SHAPES } from '@/components/icon/shapes'
 
 afterEach(() => {
   vi.useRealTimers()
@@ -16,6 +17,24 @@ describe('notices', () => {
     expect(gone).toHaveBeenCalledOnce()
   })
 
+  it.each<[ToastIcon, string | null]>([
+    ['success', ICON_SHAPES.success],
+    ['error', ICON_SHAPES.fail],
+    ['none', null],
+  ])('a toast with the %s mark draws it as a picture, not a font glyph', async (icon, shape) => {
+    showToast({ title: '保存成功', icon })
+    await new Promise((r) => setTimeout(r, 10))
+    const toast = [...document.querySelectorAll('.van-toast')].at(-1)!
+    expect(toast.textContent).toContain('保存成功')
+    expect(toast.querySelector('[class*="van-icon-"]')).toBeNull()
+    const mark = toast.querySelector<HTMLImageElement>('.van-toast__icon img')
+    if (shape === null) {
+      expect(mark).toBeNull()
+    } else {
+      expect(decodeURIComponent(mark!.getAttribute('src')!)).toContain(`d="${shape}"`)
+    }
+  })
+
   it('the loading indicator shows its text until hidden', async () => {
     showLoading('海报生成中')
     await new Promise((r) => setTimeout(r, 10))
@@ -25,7 +44,8 @@ describe('notices', () => {
 
   it('the dialog is titled "提示" and resolves by the button tapped', async () => {
     const answer = showModal({ content: '确定取消订单吗？' })
-    await new Promise((r) => setTimeout(r, 10))
+    // the dialog is loaded on first use
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog__cancel')).not.toBeNull())
     expect(document.body.textContent).toContain('提示')
     expect(document.body.textContent).toContain('确定取消订单吗？')
     ;(document.querySelector('.van-dialog__cancel') as HTMLElement).click()

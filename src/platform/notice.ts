@@ -1,7 +1,12 @@
-// Toasts, the loading indicator and the "提示" dialog, on Vant.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, the loading indicator and the "提示" dialog, on Vant. The toast's styles are taken by part,
+// leaving out Vant's icon font: its success and failure marks are the app's own pictures.
+import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
+import './popupStyles'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import './notice.css'
+import { iconPicture } from '@/components/icon/shapes'
+import { LAYER } from '@/common/layers'
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -19,20 +24,21 @@ let loadingOpen = false
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   loadingOpen = false
-  const icon = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : undefined
+  const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
   vantToast({
     message: o.title,
-    icon,
-    type: icon ? (icon === 'success' ? 'success' : 'fail') : 'text',
+    icon: type === 'text' ? undefined : iconPicture(type, '#fff'),
+    type,
     duration: o.duration ?? 1500,
     wordBreak: 'break-word',
+    zIndex: LAYER.toast,
     onClose: o.onClose,
   })
 }
 
 export function showLoading(title = '加载中'): void {
   loadingOpen = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+  showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast })
 }
 
 export function hideLoading(): void {
@@ -56,9 +62,11 @@ export async function showModal(options: ModalOptions): Promise<boolean> {
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
-    confirmButtonColor: '#E93323',
+    confirmButtonColor: '#D52B1E',
+    zIndex: LAYER.dialog,
   }
   try {
+    const { showDialog, showConfirmDialog } = await import('./dialog')
     if (options.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
     return true

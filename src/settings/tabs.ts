@@ -12,7 +12,7 @@ export const TAB_PAGES: readonly TabPage[] = [
 ]
 
 export const TAB_TEXT_COLOR = '#282828'
-export const TAB_SELECTED_COLOR = '#E93323'
+export const TAB_SELECTED_COLOR = '#D52B1E'
 
 export const HOME_PAGE = TAB_PAGES[0].pagePath
 

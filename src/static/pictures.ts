@@ -1,5 +1,7 @@
 // The app's own pictures, drawn as SVG files here, found by the names screens know them by
 // ("/static/images/posterbackgd.png", "../activity/static/images/poster-bag.png", "tab_btnicon1.png").
+// Only their addresses are loaded here: each is its own file (scripts/inline-assets.ts), fetched when
+// a screen shows it.
 const files = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?url', import: 'default' })
 
 const byPath = new Map<string, string>()

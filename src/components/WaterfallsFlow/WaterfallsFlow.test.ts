@@ -1,13 +1,10 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { useAppStore } from '@/state'
 import type { CatalogProduct } from '@/common/catalogProduct'
 import WaterfallsFlow from './index.vue'
 import ProductCard from './ProductCard.vue'
-
-// vant's style entries import .css, which Node cannot load
-vi.mock('vant/es/icon/style', () => ({}))
 
 let nextId = 1
 function product(extra: Partial<CatalogProduct> = {}): CatalogProduct {
@@ -137,6 +134,14 @@ describe('the card', () => {
     expect(w.find('.sold').text()).toBe('已售88件')
     expect(w.find('.reviews').exists()).toBe(false)
     expect(w.find('.shop-icon').exists()).toBe(true)
+  })
+
+  it('draws its arrows and share mark itself, without the icon font', () => {
+    const offer = card(product({ product_type: 5 }), 1)
+    expect(offer.findAll('.shop-line svg.app-icon')).toHaveLength(2)
+    const sharing = card(product({ commission_max: '5.20' }), 1, 1)
+    expect(sharing.find('.earning svg.app-icon').attributes('aria-hidden')).toBe('true')
+    for (const w of [offer, sharing]) expect(w.find('[class*="van-icon"]').exists()).toBe(false)
   })
 
   it('other goods show the price and the review line', () => {

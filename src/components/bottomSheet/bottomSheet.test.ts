@@ -32,9 +32,12 @@ describe('bottom sheet', () => {
     expect(w.emitted('close')).toHaveLength(2)
   })
 
-  it('stacks the sheet one above its mask', () => {
-    const w = sheet({ layer: 310 })
-    expect(w.find('.app-mask').attributes('style')).toContain('z-index: 310')
-    expect(w.find('.bottom-sheet').attributes('style')).toContain('z-index: 311')
+  it.each([
+    [undefined, '--layer-sheet-mask', '--layer-sheet'],
+    ['dialog', '--layer-dialog-mask', '--layer-dialog'],
+  ] as const)('stacks the sheet (layer %s) on its mask by the named layers', (layer, mask, body) => {
+    const w = sheet(layer ? { layer } : {})
+    expect(w.find('.app-mask').attributes('style')).toContain(`z-index: var(${mask})`)
+    expect(w.find('.bottom-sheet').attributes('style')).toContain(`z-index: var(${body})`)
   })
 })

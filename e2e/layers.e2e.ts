@@ -1,0 +1,226 @@
+// What the finger meets is what the eye sees: the share red packet under the open SKU window,
+// the floating home button beside the forming teams, the bottom bar below a page's last button,
+// and small controls tapped through an area of at least 44 x 44 px.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { Locator, Page } from 'playwright-core'
+import { freshApp, haveBrowser, type AppHandle } from './harness'
+
+const DETAIL = '/pages/team_goods_detail/index?id=52'
+
+interface Point {
+  x: number
+  y: number
+}
+
+/** Whether the topmost element at each point is the located element or inside it. */
+async function hits(target: Locator, points: Point[]): Promise<boolean[]> {
+  return target.evaluate(
+    (el, pts) =>
+      pts.map(({ x, y }) => {
+        const top = document.elementFromPoint(x, y)
+        return !!top && (top === el || el.contains(top))
+      }),
+    points,
+  )
+}
+
+async function box(target: Locator) {
+  const b = await target.boundingBox()
+  if (!b) throw new Error('not on screen')
+  return { ...b, cx: b.x + b.width / 2, cy: b.y + b.height / 2 }
+}
+
+/** The centre and a point 3 px inside each edge (clear of rounded corners). */
+async function centreAndEdges(target: Locator): Promise<Point[]> {
+  const b = await box(target)
+  const side = Math.min(b.width / 2, b.height / 2 + 2)
+  return [
+    { x: b.cx, y: b.cy },
+    { x: b.x + side, y: b.cy },
+    { x: b.x + b.width - side, y: b.cy },
+    { x: b.cx, y: b.y + 3 },
+    { x: b.cx, y: b.y + b.height - 3 },
+  ]
+}
+
+/** Scrolls the page by `dy` and waits a frame. */
+async function scrollBy(page: Page, dy: number): Promise<void> {
+  await page.evaluate((d) => window.scrollBy({ top: d, behavior: 'instant' }), dy)
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))))
+}
+
+/**
+ * The length of the run of points along a line through the control's centre that reach the
+ * control: horizontal and vertical. Clipped by the screen edges.
+ */
+async function hitSpan(target: Locator): Promise<{ across: number; down: number }> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    const cx = r.left + r.width / 2
+    const cy = r.top + r.height / 2
+    const mine = (x: number, y: number) => {
+      const top = document.elementFromPoint(x, y)
+      return !!top && (top === el || el.contains(top))
+    }
+    const run = (dx: number, dy: number) => {
+      let n = 0
+      for (let i = 1; i < 80; i++) {
+        const x = cx + dx * i
+        const y = cy + dy * i
+        if (x < 0 || y < 0 || x > innerWidth - 1 || y > innerHeight - 1) return n + 80 // the screen edge
+        if (!mine(x, y)) return n
+        n++
+      }
+      return n
+    }
+    if (!mine(cx, cy)) return { across: 0, down: 0 }
+    return { across: 1 + run(-1, 0) + run(1, 0), down: 1 + run(0, -1) + run(0, 1) }
+  })
+}
+
+describe.runIf(haveBrowser)('layers and touch targets', () => {
+  let app: AppHandle
+  beforeEach(async () => {
+    app = await freshApp('captain')
+  })
+  afterEach(async () => app.close())
+
+  it('the open SKU window and the page foot take the taps, not the share red packet', async () => {
+    const { page } = app
+    await app.goto(DETAIL)
+    await page.locator('.tgd-body:not(.is-hidden)').waitFor()
+    const packet = page.locator('.red-packet')
+    await packet.waitFor()
+    // the packet shakes: points well inside it
+    const card = await box(page.locator('.red-packet__card'))
+    const packetPoints = [0.3, 0.5, 0.7].flatMap((fx) =>
+      [0.3, 0.5, 0.7].map((fy) => ({ x: card.x + card.width * fx, y: card.y + card.height * fy })),
+    )
+    const packetClose = await box(page.locator('.red-packet__close'))
+    expect(await hits(packet, packetPoints)).toEqual(packetPoints.map(() => true))
+
+    await page.locator('[data-test="buy-now"]').click()
+    const sku = page.locator('.product-window.on')
+    await sku.waitFor()
+    await page.waitForTimeout(400) // the window has risen
+    await app.shot('layers-sku-window')
+
+    // the packet is still drawn, but under the mask and the window
+    expect(await packet.isVisible()).toBe(true)
+    const covered = [...packetPoints, { x: packetClose.cx, y: packetClose.cy }]
+    expect(await hits(packet, covered)).toEqual(covered.map(() => false))
+
+    const controls = [
+      sku.locator('.close'),
+      ...(await sku.locator('.itemn').all()),
+      sku.locator('.reduce'),
+      sku.locator('.plus'),
+      page.locator('[data-test="join-cart"]'),
+      page.locator('[data-test="buy-now"]'),
+    ]
+    for (const c of controls) {
+      const pts = await centreAndEdges(c)
+      expect(await hits(c, pts), await c.evaluate((e) => e.outerHTML.slice(0, 80))).toEqual(
+        pts.map(() => true),
+      )
+    }
+  })
+
+  it('"去参团" of each forming team stays tappable where the floating home button floats', async () => {
+    const { page } = app
+    await app.goto(DETAIL)
+    await page.locator('.tgd-body:not(.is-hidden)').waitFor()
+    const home = page.locator('.float-home')
+    await home.waitFor()
+    const goes = page.locator('[data-test="forming-team"] .teams__go')
+    await expect.poll(() => goes.count()).toBeGreaterThanOrEqual(2)
+
+    // scroll the teams past the floating button; whenever a "去参团" is level with it, the
+    // finger on the button reaches the button
+    const all = await goes.all()
+    const level = all.map(() => 0)
+    for (let step = 0; step < 90; step++) {
+      const h = await box(home)
+      for (const [i, go] of all.entries()) {
+        const g = await box(go)
+        if (g.y > h.y + h.height || g.y + g.height < h.y) continue
+        level[i]++
+        const pts = await centreAndEdges(go)
+        expect(await hits(go, pts), `team ${i + 1} at ${step * 8} px`).toEqual(pts.map(() => true))
+      }
+      expect(await hits(home, [{ x: h.cx, y: h.cy }])).toEqual([true])
+      await scrollBy(page, 8)
+    }
+    // the first team sits above the button when the page opens; the second comes level with it
+    expect(level[1]).toBeGreaterThan(0)
+    await app.shot('layers-forming-teams')
+  })
+
+  it('the team page ends above the bottom bar and its raised button', async () => {
+    const { page } = app
+    // no offers under the captain's box: "立 即 邀 请" is the page's last button
+    await page.route('**/api/store/product/groupv2/lst**', (route) =>
+      route.fulfill({ json: { status: 200, message: 'ok', data: { list: [], count: 0 } } }),
+    )
+    await app.goto('/pages/team/index?id=3001')
+    const invite = page.locator('.mine__invite')
+    await invite.waitFor()
+    const centre = page.locator('[data-page="pages/team/index"] .centre-btn--open')
+    await centre.waitFor()
+    await scrollBy(page, 10_000)
+    await app.shot('layers-team-bottom')
+
+    const pts = await centreAndEdges(invite)
+    expect(await hits(invite, pts)).toEqual(pts.map(() => true))
+    expect((await box(invite)).y + (await box(invite)).height).toBeLessThanOrEqual((await box(centre)).y)
+  })
+
+  it('small controls answer a tap within 44 x 44 px', async () => {
+    const { page } = app
+    await app.goto(DETAIL)
+    await page.locator('.tgd-body:not(.is-hidden)').waitFor()
+    await page.locator('.red-packet__close').waitFor()
+    for (const c of [
+      page.locator('.red-packet__close'),
+      page.getByRole('button', { name: '返回' }),
+      page.getByRole('button', { name: '首页', exact: true }),
+      page.locator('[data-test="join-cart"]'),
+      page.locator('[data-test="buy-now"]'),
+    ]) {
+      const span = await hitSpan(c)
+      const what = await c.evaluate((e) => e.outerHTML.slice(0, 60))
+      expect(span.across, what).toBeGreaterThanOrEqual(44)
+      expect(span.down, what).toBeGreaterThanOrEqual(44)
+    }
+
+    await page.locator('[data-test="buy-now"]').click()
+    const sku = page.locator('.product-window.on')
+    await sku.waitFor()
+    await page.waitForTimeout(400)
+    for (const c of [sku.locator('.close'), sku.locator('.reduce'), sku.locator('.plus')]) {
+      const span = await hitSpan(c)
+      expect(span.across).toBeGreaterThanOrEqual(44)
+      expect(span.down).toBeGreaterThanOrEqual(44)
+    }
+
+    await page.evaluate(() => localStorage.clear())
+    await app.goto('/pages/users/login/index')
+    const agree = page.locator('[data-agree]')
+    await agree.waitFor()
+    const login = [
+      agree,
+      page.locator('.login__forgot'),
+      page.locator('.agree__link'),
+      ...(await page.locator('.login__tab').all()),
+      page.locator('.login__switch button'),
+    ]
+    for (const c of login) {
+      const span = await hitSpan(c)
+      const what = await c.evaluate((e) => e.outerHTML.slice(0, 60))
+      expect(span.across, what).toBeGreaterThanOrEqual(44)
+      expect(span.down, what).toBeGreaterThanOrEqual(44)
+    }
+    // the box without text is named
+    expect(await agree.getAttribute('aria-label')).toBeTruthy()
+  })
+})

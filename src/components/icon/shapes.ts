@@ -1,0 +1,19 @@
+// The few marks the app draws, as SVG paths on a 24 x 24 grid, stroked in the text colour.
+// Drawn here so that no icon font is needed.
+export const ICON_SHAPES = {
+  arrow: 'M9 5l7 7-7 7',
+  share: 'M15 5l5 5-5 5M20 10h-8a7 7 0 0 0-7 7v2',
+  success: 'M4.5 12.5l5 5 10-11',
+  fail: 'M6 6l12 12M18 6L6 18',
+  close: 'M7 7l10 10M17 7L7 17',
+} as const
+
+export type IconName = keyof typeof ICON_SHAPES
+
+/** An SVG picture of the mark in one colour, for places that take a picture address (Vant's icon props). */
+export function iconPicture(name: IconName, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
+    `stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${ICON_SHAPES[name]}"/></svg>`
+  return `data:image/svg+xml,${encodeURIComponent(svg)}`
+}
