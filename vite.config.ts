@@ -24,8 +24,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
-    // pictures are fetched as pictures, not carried inside the first script
-    assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     manifest: true,
     assetsInlineLimit: inlineAsset,
   },
