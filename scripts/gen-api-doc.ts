@@ -5,6 +5,8 @@ import { writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { catalogueListing, type CatalogueListing } from '../src/requests/catalogue'
+import { STATUS_LOGIN_INVALID } from '../src/requests/request'
+import { REQUEST_TIMEOUT_MS } from '../src/settings'
 
 export const API_DOC_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../docs/api.md')
 
@@ -40,6 +42,13 @@ export function renderApiDoc(entries: CatalogueListing[] = catalogueListing()): 
     'function writes, percent-encoded, behind the path. Requests carry the headers `content-type:',
     'application/json`, `Form-type: app` and, while a user is logged in, `X-Token`.',
     '"Login" is "no" for the calls that may go out while nobody is logged in.',
+    '',
+    'Every answer is an envelope `{status, message, data}`; `status` 200 is success and any other',
+    `status is a refusal whose \`message\` is shown. \`status\` ${STATUS_LOGIN_INVALID} says that the server does not`,
+    '(or no longer) accept the token it was sent: the app then drops its login once and opens the',
+    'login screen, which returns to the page after logging in. A request fails after',
+    `${REQUEST_TIMEOUT_MS / 1000} s without a complete answer. Some calls check the shape of \`data\` (a record with`,
+    'the fields their screens read); an answer of another shape fails the call as a malformed answer.',
     '',
     `${entries.length} functions.`,
   ]

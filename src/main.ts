@@ -5,6 +5,8 @@ import { installRouter } from '@/platform/navigation'
 import { pageTable } from '@/platform/pageTable'
 import { registerGlobals } from '@/common/globals'
 import { globalData } from '@/state/globalData'
+import { onLoginLost } from '@/requests/request'
+import { toLogin } from '@/common/login'
 import '@/static/app.css'
 
 // Start-up: app-wide widgets and shared objects first, then the root with the store, then the
@@ -14,6 +16,8 @@ const app = createApp(App)
 registerGlobals(app)
 app.use(getPinia())
 app.mount('#app')
+// a token the server no longer accepts sends the user to the login screen, back here afterwards
+onLoginLost(toLogin)
 void router.start()
 
 // Read-only handles for the browser tests and for debugging in the console.

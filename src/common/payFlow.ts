@@ -3,7 +3,7 @@
 // through the payment layer: the server names a pay page, the app opens it, and the pay page
 // returns to the pay return screen, which shows the result. A payment that does not go through
 // leads to the unpaid order, never to the success screen.
-import { redirectTo } from '@/platform/navigation'
+
 import { hideLoading, showLoading, showToast } from '@/platform/notice'
 import { appReturnUrl, requestPayment } from '@/platform/payment'
 import { buildUrl } from '@/platform/url'
@@ -12,6 +12,7 @@ import { orderCreate, orderPay } from '@/requests/order'
 import type { OrderCreateRequest, PayMethodValue } from '@/requests/order'
 import type { Id } from '@/requests/types'
 import { PAGE, pageUrl } from './pagePaths'
+import { openPage } from './openPage'
 
 export type PayOutcome =
   /** The server took the money. */
@@ -67,13 +68,13 @@ export interface AfterPaymentOptions {
 /** Leads on from a payment: the pay result, the unpaid order, or a message. */
 export async function afterPayment(outcome: PayOutcome, options: AfterPaymentOptions): Promise<void> {
   if (outcome.kind === 'paid') {
-    await redirectTo(pageUrl(PAGE.orderPayStatus, { order_id: outcome.orderId }))
+    await openPage(pageUrl(PAGE.orderPayStatus, { order_id: outcome.orderId }), 'replace')
     return
   }
   if (outcome.kind === 'pay_page') return
   if (options.failureToUnpaid) {
     showToast(outcome.message)
-    await redirectTo(pageUrl(PAGE.orderStay, { order_id: outcome.orderId }))
+    await openPage(pageUrl(PAGE.orderStay, { order_id: outcome.orderId }), 'replace')
   } else {
     showToast(outcome.message)
   }

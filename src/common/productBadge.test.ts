@@ -44,7 +44,20 @@ describe('product badges', () => {
     [1, 5, false],
     [3, 0, true],
   ])('rank %d, product type %d: share earning %s', (level, product_type, shown) => {
-    expect(showsShareEarning({ product_type }, level)).toBe(shown)
+    expect(showsShareEarning({ product_type, commission_max: '3.50' }, level)).toBe(shown)
+  })
+
+  it.each([
+    [undefined, false],
+    ['', false],
+    [null, false],
+    ['0', false],
+    [0, false],
+    ['abc', false],
+    ['0.01', true],
+    [12, true],
+  ])('a captain sees the share earning of %j: %s', (commission_max, shown) => {
+    expect(showsShareEarning({ product_type: 0, commission_max: commission_max as never }, 1)).toBe(shown)
   })
 
   it.each([

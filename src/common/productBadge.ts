@@ -1,5 +1,6 @@
 // The badges of product cards: a shop label for ordinary goods, a kind tag for activity goods.
 import type { CatalogProduct } from './catalogProduct'
+import { toCents } from './money'
 
 const KIND_TAGS: Readonly<Record<number, string>> = { 1: '秒杀', 2: '预售', 3: '助力', 4: '拼团' }
 
@@ -28,10 +29,16 @@ export function activityBadge(product: Pick<CatalogProduct, 'activity'>): string
   return t === undefined || t === null ? '' : (ACTIVITY_BADGES[String(t)] ?? '')
 }
 
-/** Captains see what sharing ordinary and presell goods can earn them. */
-export function showsShareEarning(product: Pick<CatalogProduct, 'product_type'>, level: number): boolean {
+/**
+ * Captains see what sharing ordinary and presell goods can earn them, when the record says how
+ * much: a line without an amount would read "最高赚 ¥".
+ */
+export function showsShareEarning(
+  product: Pick<CatalogProduct, 'product_type' | 'commission_max'>,
+  level: number,
+): boolean {
   const type = Number(product.product_type) || 0
-  return (Number(level) || 0) >= 1 && (type === 0 || type === 2)
+  return (Number(level) || 0) >= 1 && (type === 0 || type === 2) && toCents(product.commission_max) > 0
 }
 
 /** The "go" button of offer cards: team-up and koi offers. */

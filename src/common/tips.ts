@@ -1,8 +1,9 @@
 // `Tips`: a short message that can lead on once it has gone.
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, switchTab } from '@/platform/navigation'
 import { showToast, type ToastIcon } from '@/platform/notice'
 import { HOME_PAGE } from '@/settings/tabs'
 import { appPageUrl } from './appPages'
+import { openPage } from './openPage'
 
 export interface TipsOptions {
   /** The message; an empty title shows nothing and the follow-up runs at once. */
@@ -41,7 +42,7 @@ function follow(to: Exclude<TipsFollowUp, () => void>): void {
   const url = appPageUrl(to.url)
   if (!url) void switchTab('/' + HOME_PAGE)
   else if (to.tab === 1) void switchTab(url)
-  else void navigateTo(url)
+  else void openPage(url)
 }
 
 /**

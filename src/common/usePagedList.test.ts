@@ -188,6 +188,8 @@ describe('usePagedList failures', () => {
     await p2
     expect(showToast).toHaveBeenCalledWith('网络连接失败，请检查网络')
     expect(l.list.value).toEqual(['a1', 'a2'])
+    // the entries stay on screen: no failure state over them
+    expect([l.waiting.value, l.error.value]).toEqual([false, '网络连接失败，请检查网络'])
     expect(l.page.value).toBe(1)
     expect(l.loading.value).toBe(false)
     expect(l.finished.value).toBe(false)
@@ -237,6 +239,23 @@ describe('usePagedList failures', () => {
     expect(l.list.value).toEqual(['b1'])
     expect(l.page.value).toBe(1)
     expect(l.finished.value).toBe(true)
+  })
+})
+
+describe('usePagedList waiting and failure state', () => {
+  it('waits while page 1 is under way, keeps the failure text, and clears both once it answers', async () => {
+    const { fetch, calls } = controlledFetch()
+    const l = usePagedList({ fetch, limit: 2 })
+    const first = l.reload()
+    expect([l.waiting.value, l.error.value]).toEqual([true, ''])
+    calls[0].reject('请求超时，请稍后重试')
+    await first
+    expect([l.waiting.value, l.error.value, l.empty.value]).toEqual([true, '请求超时，请稍后重试', false])
+    const retry = l.reload()
+    expect([l.waiting.value, l.error.value]).toEqual([true, ''])
+    calls[1].resolve(rows('a', 2))
+    await retry
+    expect([l.waiting.value, l.error.value]).toEqual([false, ''])
   })
 })
 

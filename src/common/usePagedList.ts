@@ -29,6 +29,10 @@ export interface PagedList<T> {
   finished: Readonly<Ref<boolean>>
   /** Page 1 has answered with nothing. */
   empty: Readonly<Ref<boolean>>
+  /** The text of the last failed load; '' once a load goes out again. */
+  error: Readonly<Ref<string>>
+  /** Nothing to show yet: page 1 is under way, or failed (`error` says why). */
+  waiting: Readonly<Ref<boolean>>
   /** Appends the next page, unless a page is under way or the last one has arrived. */
   loadMore: () => Promise<void>
   /** Starts over from page 1; answers still under way are dropped. */
@@ -50,6 +54,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const loading = ref(false)
   const finished = ref(false)
   const answered = ref(false)
+  const error = ref('')
   let generation = 0
   // the request whose answer is awaited; older ones of any generation are ignored
   let pending = 0
@@ -67,6 +72,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const gen = generation
     const token = ++pending
     loading.value = true
+    error.value = ''
     const isCurrent = () => !disposed && gen === generation && token === pending
     try {
       const rows = await options.fetch(nextPage, limit)
@@ -82,6 +88,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     } catch (e) {
       if (!isCurrent()) return
       const text = errorText(e)
+      error.value = text
       if (options.onError) options.onError(text)
       else showToast(text)
     } finally {
@@ -113,6 +120,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     loading,
     finished,
     empty: computed(() => answered.value && list.value.length === 0),
+    error,
+    waiting: computed(() => !answered.value && list.value.length === 0 && (loading.value || !!error.value)),
     loadMore,
     reload,
   }

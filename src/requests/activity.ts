@@ -2,6 +2,7 @@
 // functions may go out without a login; the token still goes with them whenever one is held.
 import { get, getById, getWith, post, postById, postWith } from './define'
 import type { Params } from './request'
+import { listWith, recordWith } from './shape'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -181,10 +182,12 @@ export interface WishEntry {
 const open = { noAuth: true }
 
 export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel')
+/** A team-up offer as its page reads it: the goods and the teams forming. */
+const isTeamUpProductDetail = recordWith({ product: 'record', groupBuying: 'list' })
 export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
   'store/product/groupv2/detail/',
   'product_group_id',
-  open,
+  { ...open, check: isTeamUpProductDetail },
 )
 export const get_jinligoodsDetail = getById<KoiProductDetail>(
   'store/product/groupv3/detail/',
@@ -305,10 +308,16 @@ export interface AssistUsers {
   count: number
 }
 
-export const getSeckillIndexTime = get<SeckillTimes>('seckill/select')
-export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list')
-export const getCombinationList = getWith<PageQuery, ListOf<CombinationCard>>('combination/lst')
-export const getTopicList = get<ListOf<TopicSlide>>('topic/lst')
-export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst')
-export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst')
-export const getAssistUser = get<AssistUsers>('assist/user')
+export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
+  check: recordWith({ seckillTime: 'list', seckillTimeIndex: 'number' }),
+})
+export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
+  check: listWith(),
+})
+export const getCombinationList = getWith<PageQuery, ListOf<CombinationCard>>('combination/lst', {
+  check: listWith(),
+})
+export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWith() })
+export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })
+export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', { check: listWith() })
+export const getAssistUser = get<AssistUsers>('assist/user', { check: recordWith({ list: 'list' }) })

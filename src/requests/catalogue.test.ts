@@ -10,6 +10,7 @@ import * as staff from './staff'
 import * as user from './user'
 import * as userLoginExports from './userLogin'
 import { HTTP_REQUEST_URL } from '@/settings'
+import { MSG_MALFORMED } from './request'
 import { useAppStore } from '@/state'
 
 interface Sent {
@@ -657,7 +658,10 @@ const CASES: Case[] = [
 
 async function send(fn: Fn, args: unknown[]): Promise<Sent> {
   sent = []
-  await fn(...(args as never[]))
+  // the stub answers `data: null`; a call that declares a record refuses it, after sending
+  await fn(...(args as never[])).catch((e: unknown) => {
+    if (e !== MSG_MALFORMED) throw e
+  })
   expect(sent).toHaveLength(1)
   return sent[0]
 }

@@ -1,5 +1,6 @@
 // The content community: posts, as the home page's feed strip shows them.
 import { getWith } from './define'
+import { listWith } from './shape'
 import type { ListOf, PageQuery } from './types'
 
 /** A post as the home page's feed card reads it. */
@@ -12,4 +13,4 @@ export interface FeedCard {
 }
 
 /** The newest shown posts. */
-export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst')
+export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', { check: listWith() })

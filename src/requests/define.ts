@@ -1,7 +1,8 @@
 // Makers of catalogue functions. Each catalogue function is one line, `get`/`post` of a path, and
 // carries its request description as `.api`, so that the API list in docs/api.md and the catalogue
 // test are read from the functions themselves instead of from a second table.
-import { enc, requestClient, type ApiResponse, type Params } from './request'
+import { enc, requestClient, type ApiResponse, type Params, type RequestOptions } from './request'
+import type { ShapeCheck } from './shape'
 
 export type Method = 'GET' | 'POST'
 
@@ -33,6 +34,8 @@ export type CatalogueFn<A extends unknown[], T> = ((...args: A) => Promise<ApiRe
 
 export interface CatalogueOptions {
   noAuth?: boolean
+  /** The shape of `data` that the callers read; an answer without it fails the call. */
+  check?: ShapeCheck
 }
 
 /** An id written into a path. */
@@ -49,11 +52,13 @@ function describe<A extends unknown[], T>(
 }
 
 const noAuthOf = (o?: CatalogueOptions) => o?.noAuth === true
+const sendOptions = (o?: CatalogueOptions): RequestOptions => ({ noAuth: noAuthOf(o), check: o?.check })
 
 /** GET without an argument: no query goes out. */
 export function get<T>(path: string, options?: CatalogueOptions): CatalogueFn<[], T> {
   const noAuth = noAuthOf(options)
-  return describe(() => requestClient.get<T>(path, undefined, { noAuth }), {
+  const opts = sendOptions(options)
+  return describe(() => requestClient.get<T>(path, undefined, opts), {
     method: 'GET',
     path,
     noAuth,
@@ -67,8 +72,9 @@ export function getWith<A extends object | undefined, T>(
   options?: CatalogueOptions,
 ): CatalogueFn<RecordArgs<A>, T> {
   const noAuth = noAuthOf(options)
+  const opts = sendOptions(options)
   return describe(
-    (...args: RecordArgs<A>) => requestClient.get<T>(path, args[0] as Params | undefined, { noAuth }),
+    (...args: RecordArgs<A>) => requestClient.get<T>(path, args[0] as Params | undefined, opts),
     { method: 'GET', path, noAuth, args: 'record' },
   )
 }
@@ -80,7 +86,8 @@ export function getById<T>(
   options?: CatalogueOptions,
 ): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
-  return describe((id: PathId) => requestClient.get<T>(path + enc(id), undefined, { noAuth }), {
+  const opts = sendOptions(options)
+  return describe((id: PathId) => requestClient.get<T>(path + enc(id), undefined, opts), {
     method: 'GET',
     path,
     noAuth,
@@ -92,7 +99,8 @@ export function getById<T>(
 /** POST without an argument: the body is an empty record. */
 export function post<T>(path: string, options?: CatalogueOptions): CatalogueFn<[], T> {
   const noAuth = noAuthOf(options)
-  return describe(() => requestClient.post<T>(path, {}, { noAuth }), {
+  const opts = sendOptions(options)
+  return describe(() => requestClient.post<T>(path, {}, opts), {
     method: 'POST',
     path,
     noAuth,
@@ -106,10 +114,13 @@ export function postWith<A extends object | undefined, T>(
   options?: CatalogueOptions,
 ): CatalogueFn<RecordArgs<A>, T> {
   const noAuth = noAuthOf(options)
-  return describe(
-    (...args: RecordArgs<A>) => requestClient.post<T>(path, (args[0] ?? {}) as Params, { noAuth }),
-    { method: 'POST', path, noAuth, args: 'record' },
-  )
+  const opts = sendOptions(options)
+  return describe((...args: RecordArgs<A>) => requestClient.post<T>(path, (args[0] ?? {}) as Params, opts), {
+    method: 'POST',
+    path,
+    noAuth,
+    args: 'record',
+  })
 }
 
 /** POST of the path followed by an id, with an empty body. */
@@ -119,7 +130,8 @@ export function postById<T>(
   options?: CatalogueOptions,
 ): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
-  return describe((id: PathId) => requestClient.post<T>(path + enc(id), {}, { noAuth }), {
+  const opts = sendOptions(options)
+  return describe((id: PathId) => requestClient.post<T>(path + enc(id), {}, opts), {
     method: 'POST',
     path,
     noAuth,
@@ -142,12 +154,13 @@ export function custom<A extends unknown[], T>(
   options?: CatalogueOptions & { pathParam?: string },
 ): CatalogueFn<A, T> {
   const noAuth = noAuthOf(options)
+  const opts = sendOptions(options)
   const send = method === 'GET' ? requestClient.get : requestClient.post
   return describe(
     (...args: A) => {
       const { id, data } = build(...args)
       const target = id === undefined ? path : path + enc(id)
-      return send<T>(target, method === 'POST' ? (data ?? {}) : data, { noAuth })
+      return send<T>(target, method === 'POST' ? (data ?? {}) : data, opts)
     },
     { method, path, noAuth, args: 'custom', ...(options?.pathParam ? { pathParam: options.pathParam } : {}) },
   )

@@ -2,6 +2,7 @@
 import { custom, get, getById, postById, postWith, type PathId } from './define'
 import type { OrderCounts, Address } from './user'
 import type { Amount, Id } from './types'
+import { anyRecord } from './shape'
 import type { CartInfo, OrderDetail, PayType, ReceiptInfo } from '@/common/orderRecords'
 
 /** 0 express "快递配送", 1 pickup at the shop "到店自提". */
@@ -153,7 +154,7 @@ export const orderPay = custom<[orderId: PathId, payment: OrderPayRequest], Orde
   { pathParam: 'order_id' },
 )
 /** The result of paying a group order. */
-export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id')
+export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id', { check: anyRecord })
 /** An unpaid group order. */
 export const getGroupOrder = getById<GroupOrder>('order/group_order_detail/', 'order_id')
 export const cancelGroupOrder = postById<unknown>('order/cancel/', 'order_id')

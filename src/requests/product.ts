@@ -3,6 +3,7 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postWith, type PathId } from './define'
 import type { Params } from './request'
+import { anyRecord, listWith } from './shape'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -190,7 +191,7 @@ export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('com
 export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create')
 /** `type` 5 a product, 10 a followed merchant. */
 export const collectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
-export const getCategoryList = get<CategoryNode[]>('category/lst')
+export const getCategoryList = get<CategoryNode[]>('category/lst', { check: listWith() })
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
   'product/spu/hot',
@@ -260,7 +261,11 @@ export interface BrandShop {
   recommend?: Array<{ product_id: number; image: string }>
 }
 
-export const getIndexData = get<HomeIndex>('common/home')
+export const getIndexData = get<HomeIndex>('common/home', { check: anyRecord })
 /** Products of a category at any level, `cid` its `store_category_id`. */
-export const getProductslist = getWith<PageQuery & { cid: Id }, ListOf<CatalogProduct>>('product/spu/lst')
-export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand')
+export const getProductslist = getWith<PageQuery & { cid: Id }, ListOf<CatalogProduct>>('product/spu/lst', {
+  check: listWith(),
+})
+export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
+  check: listWith(),
+})

@@ -4,10 +4,14 @@ import {
   MSG_NETWORK,
   MSG_REFUSED,
   MSG_TIMEOUT,
+  STATUS_LOGIN_INVALID,
   errorText,
+  onLoginLost,
   requestClient,
   requestUrl,
 } from './request'
+import { recordWith } from './shape'
+import { REQUEST_TIMEOUT_MS } from '@/settings'
 import { useAppStore } from '@/state'
 
 type Call = { url: string; init: RequestInit }
@@ -142,5 +146,146 @@ describe('request layer', () => {
 
   it('requestUrl joins base and path', () => {
     expect(requestUrl('user/cancellation ')).toBe('/api/user/cancellation%20')
+  })
+})
+
+describe('broken and stalled answers', () => {
+  const shop = recordWith({ id: 'number', name: 'text' })
+  const raw =
+    (body: string, status = 200) =>
+    () =>
+      new Response(body, { status })
+  const json = (v: unknown, status = 200) => raw(JSON.stringify(v), status)
+
+  it.each<[string, () => Response | Promise<Response>, string]>([
+    [
+      'HTTP 500 with an HTML page',
+      raw('<html><body>Internal Server Error</body></html>', 500),
+      MSG_MALFORMED,
+    ],
+    ['HTTP 500 with an empty body', raw('', 500), MSG_MALFORMED],
+    [
+      'HTTP 500 with a refusal envelope',
+      json({ status: 500, message: '服务器开小差了' }, 500),
+      '服务器开小差了',
+    ],
+    ['an HTML body with HTTP 200', raw('<!doctype html><title>hi</title>'), MSG_MALFORMED],
+    ['a plain-text body', raw('ok'), MSG_MALFORMED],
+    ['a JSON string', json('ok'), MSG_MALFORMED],
+    ['a JSON list', json([1, 2]), MSG_MALFORMED],
+    ['JSON null', json(null), MSG_MALFORMED],
+    ['data: null', json({ status: 200, message: '', data: null }), MSG_MALFORMED],
+    ['no data at all', json({ status: 200, message: '' }), MSG_MALFORMED],
+    ['a string where a record belongs', json({ status: 200, message: '', data: 'shop' }), MSG_MALFORMED],
+    [
+      'a list where a record belongs',
+      json({ status: 200, message: '', data: [{ id: 1, name: 'a' }] }),
+      MSG_MALFORMED,
+    ],
+    ['a record missing its fields', json({ status: 200, message: '', data: { id: 1 } }), MSG_MALFORMED],
+    [
+      'a field of the wrong kind',
+      json({ status: 200, message: '', data: { id: {}, name: 'a' } }),
+      MSG_MALFORMED,
+    ],
+    ['a status in text', json({ status: '200', message: '', data: { id: 1, name: 'a' } }), MSG_MALFORMED],
+  ])('%s fails the call with a message', async (_case, respond, text) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => respond()),
+    )
+    await expect(requestClient.get('shop', undefined, { check: shop })).rejects.toBe(text)
+  })
+
+  it('an aborted request fails with the network text', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new DOMException('The user aborted a request.', 'AbortError'))),
+    )
+    await expect(requestClient.get('shop', undefined, { check: shop })).rejects.toBe(MSG_NETWORK)
+  })
+
+  it('an answer of the declared shape resolves, numbers sent as text included', async () => {
+    answer({ status: 200, message: '', data: { id: '7', name: 'a', extra: [] } })
+    await expect(requestClient.get('shop', undefined, { check: shop })).resolves.toMatchObject({
+      data: { id: '7', name: 'a' },
+    })
+  })
+
+  it('a stall ends after the time limit with a message, not before', async () => {
+    vi.useFakeTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_url: string, init: RequestInit) =>
+          new Promise((_r, reject) =>
+            init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      ),
+    )
+    let settled: unknown = 'pending'
+    requestClient.get('shop', undefined, { check: shop }).catch((e) => (settled = e))
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 100)
+    expect(settled).toBe('pending')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(settled).toBe(MSG_TIMEOUT)
+    expect(REQUEST_TIMEOUT_MS).toBeLessThanOrEqual(20_000)
+  })
+})
+
+describe('a login the server no longer accepts', () => {
+  afterEach(() => onLoginLost(null))
+
+  it('logs out once and calls the gate once for several calls failing together', async () => {
+    answer({ status: STATUS_LOGIN_INVALID, message: '请先登录', data: null })
+    const gate = vi.fn()
+    onLoginLost(gate)
+    useAppStore().LOGIN({ token: 'stale', time: null })
+    useAppStore().SETUID(5)
+    const results = await Promise.allSettled([
+      requestClient.get('a'),
+      requestClient.get('b'),
+      requestClient.post('c'),
+    ])
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected'])
+    expect((results[0] as PromiseRejectedResult).reason).toBe('请先登录')
+    expect(gate).toHaveBeenCalledTimes(1)
+    expect(useAppStore().isLogin).toBe(false)
+    expect(useAppStore().uid).toBe(0)
+  })
+
+  it('leaves a newer login alone when an old call comes back refused', async () => {
+    const gate = vi.fn()
+    onLoginLost(gate)
+    useAppStore().LOGIN({ token: 'old', time: null })
+    let release: (r: Response) => void = () => {}
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>((r) => (release = r))),
+    )
+    const p = requestClient.get('slow')
+    useAppStore().LOGIN({ token: 'new', time: null })
+    release(new Response(JSON.stringify({ status: STATUS_LOGIN_INVALID, message: '请先登录' })))
+    await expect(p).rejects.toBe('请先登录')
+    expect(gate).not.toHaveBeenCalled()
+    expect(useAppStore().token).toBe('new')
+  })
+
+  it('a refusal sent without a token opens nothing', async () => {
+    answer({ status: STATUS_LOGIN_INVALID, message: '请先登录', data: null })
+    const gate = vi.fn()
+    onLoginLost(gate)
+    await expect(requestClient.get('a')).rejects.toBe('请先登录')
+    expect(gate).not.toHaveBeenCalled()
+  })
+
+  it('other refusals keep the login', async () => {
+    answer({ status: 400, message: '库存不足', data: null })
+    const gate = vi.fn()
+    onLoginLost(gate)
+    useAppStore().LOGIN({ token: 'good', time: null })
+    await expect(requestClient.get('a')).rejects.toBe('库存不足')
+    expect(gate).not.toHaveBeenCalled()
+    expect(useAppStore().isLogin).toBe(true)
   })
 })

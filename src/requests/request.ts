@@ -5,11 +5,15 @@
 //   - a refusal (any other status): the server's `message`, or "请求失败" when it is empty;
 //   - no network: "网络连接失败，请检查网络";
 //   - no answer in time: "请求超时，请稍后重试";
-//   - an answer that is not an envelope (HTML error page, empty body, bad JSON): "服务器返回数据异常".
+//   - an answer that is not an envelope (HTML error page, empty body, bad JSON), or whose `data`
+//     fails the shape check the call declares: "服务器返回数据异常".
 // Calls without `noAuth` go out without a token while nobody is logged in; the server refuses them.
+// When the server says that the token it was sent is no longer valid, the login is dropped here
+// once and the handler set with `onLoginLost` (the login gate) runs; the call still rejects.
 import { HEADER, HTTP_REQUEST_URL, REQUEST_TIMEOUT_MS, TOKENNAME } from '@/settings'
 import { getPinia, useAppStore } from '@/state'
 import { stringifyQuery } from '@/platform/url'
+import type { ShapeCheck } from './shape'
 
 export interface ApiResponse<T = unknown> {
   status: number
@@ -20,6 +24,8 @@ export interface ApiResponse<T = unknown> {
 export interface RequestOptions {
   /** The call may go out while nobody is logged in. */
   noAuth?: boolean
+  /** The shape `data` must have on success; an answer that fails it is malformed. */
+  check?: ShapeCheck
 }
 
 export type Params = Record<string, unknown>
@@ -28,6 +34,28 @@ export const MSG_NETWORK = '网络连接失败，请检查网络'
 export const MSG_TIMEOUT = '请求超时，请稍后重试'
 export const MSG_MALFORMED = '服务器返回数据异常'
 export const MSG_REFUSED = '请求失败'
+
+/** The server's status for a login it does not (or no longer) accept. */
+export const STATUS_LOGIN_INVALID = 410000
+
+let loginLost: (() => void) | null = null
+
+/** Sets what happens once a login has been dropped because the server refused its token. */
+export function onLoginLost(handler: (() => void) | null): void {
+  loginLost = handler
+}
+
+/** Drops the login that `token` belongs to, unless another answer has already done so. */
+function dropLogin(token: string): void {
+  const store = useAppStore(getPinia())
+  if (!token || store.token !== token) return
+  store.LOGOUT()
+  try {
+    loginLost?.()
+  } catch {
+    // the call's own rejection still reaches the screen
+  }
+}
 
 /** The text of a rejection, whatever was thrown. */
 export function errorText(e: unknown): string {
@@ -59,6 +87,7 @@ async function send<T>(
   method: 'GET' | 'POST',
   path: string,
   data: Params | undefined,
+  options: RequestOptions = {},
 ): Promise<ApiResponse<T>> {
   const headers: Record<string, string> = { ...HEADER }
   const token = currentToken()
@@ -93,7 +122,9 @@ async function send<T>(
     clearTimeout(timer)
   }
   if (!isEnvelope(body)) throw MSG_MALFORMED
+  if (body.status === STATUS_LOGIN_INVALID) dropLogin(token)
   if (body.status !== 200) throw typeof body.message === 'string' && body.message ? body.message : MSG_REFUSED
+  if (options.check && !options.check(body.data)) throw MSG_MALFORMED
   return {
     status: body.status,
     message: typeof body.message === 'string' ? body.message : '',
@@ -102,11 +133,11 @@ async function send<T>(
 }
 
 export const requestClient = {
-  get<T = unknown>(path: string, data?: Params, _options?: RequestOptions): Promise<ApiResponse<T>> {
-    return send<T>('GET', path, data)
+  get<T = unknown>(path: string, data?: Params, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>('GET', path, data, options)
   },
-  post<T = unknown>(path: string, data?: Params, _options?: RequestOptions): Promise<ApiResponse<T>> {
-    return send<T>('POST', path, data)
+  post<T = unknown>(path: string, data?: Params, options?: RequestOptions): Promise<ApiResponse<T>> {
+    return send<T>('POST', path, data, options)
   },
 }
 

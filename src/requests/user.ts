@@ -21,6 +21,7 @@ import type {
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
 import { keepInviter } from '@/common/spread'
+import { anyRecord, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
   /** `MemberIdentity`. */
@@ -182,12 +183,19 @@ export const spread = custom<[spid: PathId], unknown>('POST', 'user/spread', (sp
   keepInviter(spid)
   return { data: { spread_spid: spid } }
 })
-export const getUserAgreementApi = post<{ content: string }>('getUserAgreementDetail ', { noAuth: true })
+export const getUserAgreementApi = post<{ content?: string | null }>('getUserAgreementDetail ', {
+  noAuth: true,
+  check: anyRecord,
+})
 export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true })
 
 export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
 export const active_category = get<unknown>('product/spu/active/category/5')
-export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id')
+/** A team as its page reads it: the team, its offer's goods and its members. */
+const isTeamUpGroup = recordWith({ group_buying_id: 'number', product: 'record' })
+export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id', {
+  check: isTeamUpGroup,
+})
 export const product_groupv2_lst = getWith<{ page: number }, ListOf<ProductGroup>>(
   'store/product/groupv2/lst',
 )
@@ -250,7 +258,9 @@ export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAut
 
 // ---- paths of this client's choosing ----
 
-export const getUserInfo = get<UserInfo>('user')
+/** A user record: at least its user id (a record without one is no fact about the user). */
+const isUserInfo: ShapeCheck = (d) => recordWith({ uid: 'number' })(d) && Number((d as UserInfo).uid) > 0
+export const getUserInfo = get<UserInfo>('user', { check: isUserInfo })
 export const memberInfo = get<MemberInfo>('user/member/info')
 /** The same picture as inline image data, for drawing on a canvas. */
 export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64')

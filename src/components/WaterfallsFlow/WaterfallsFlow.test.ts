@@ -170,6 +170,16 @@ describe('the card', () => {
     if (shown) expect(w.find('.earning').text()).toBe('最高赚 ¥5.20')
   })
 
+  it('a captain sees no bare "最高赚 ¥" when the record has no amount', () => {
+    const { commission_max: _none, ...bare } = product({ product_type: 0 })
+    expect(card(bare as ReturnType<typeof product>, 1, 2).text()).not.toContain('最高赚')
+    expect(
+      card(product({ product_type: 0, commission_max: '' }), 1, 2)
+        .find('.earning')
+        .exists(),
+    ).toBe(false)
+  })
+
   it('the compact card shows the activity badge and the coupon mark', () => {
     const w = card(product({ activity: { type: '2' }, issetCoupon: true }), 0)
     expect(w.find('.activity-badge').text()).toBe('砍价')

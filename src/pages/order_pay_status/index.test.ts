@@ -179,7 +179,7 @@ describe('pay result', () => {
     await button(w, '查看订单')!.trigger('click')
     expect(redirectTo).not.toHaveBeenCalled()
     vi.mocked(getPayOrder).mockImplementation(() => ok(payInfo()))
-    await button(w, '重新加载')!.trigger('click')
+    await button(w, '重试')!.trigger('click')
     await flush()
     expect(w.find('.pay-status__title').text()).toBe('支付成功')
   })

@@ -110,6 +110,40 @@ beforeEach(() => {
 })
 
 describe('the team page', () => {
+  it.each([
+    ['an unknown team', () => Promise.reject('组队信息不存在'), '组队信息不存在'],
+    ['a team without its goods', () => ok({ group_buying_id: 41 }), '服务器返回数据异常'],
+    ['a stalled answer', () => Promise.reject('请求超时，请稍后重试'), '请求超时，请稍后重试'],
+  ])('%s shows the failure state, no half-filled card, and "重试" loads it', async (_case, answer, text) => {
+    login()
+    vi.mocked(product_groupv2).mockImplementationOnce(answer as never)
+    // `open` serves the team from then on; the first answer is the broken one
+    const w = await open(team([3, 1]))
+    expect(w.get('.load-state .message').text()).toBe(text)
+    expect(w.find('.team-card').exists()).toBe(false)
+    expect(w.text()).not.toContain('ID:')
+    expect(w.text()).not.toContain('￥')
+    vi.mocked(product_groupv2).mockImplementation(() => ok(team([3, 1])))
+    await w.get('.load-state .retry').trigger('click')
+    await flush()
+    expect(w.find('.load-state').exists()).toBe(false)
+    expect(w.get('[data-test="team-title"]').text()).toBe('组队中，还差1人组队成功')
+  })
+
+  it('draws a loading state while the team is under way', async () => {
+    login()
+    vi.mocked(product_groupv2).mockImplementation(() => new Promise(() => {}) as never)
+    const w = (
+      await mountPage(
+        TeamPage,
+        { id: '41' },
+        { global: { stubs: { tabberbox: true, CanvasPoster: true, LazyImage: true } } },
+      )
+    ).wrapper
+    expect(w.get('.load-state').text()).toBe('加载中')
+    expect(w.find('.team-card').exists()).toBe(false)
+  })
+
   it('shows the captain of a forming team the invitation and his progress', async () => {
     login()
     const w = await open(captainView(team([3, 1])))

@@ -240,6 +240,57 @@ describe('the team-up product page', () => {
     expect(navigateBack).toHaveBeenCalled()
   })
 
+  it('stays on the page with the reason and "重试" while the server is down, and loads on "重试"', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      login('buyer')
+      const working = globalThis.fetch
+      globalThis.fetch = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+      const { wrapper: w } = await open({ id: '53' })
+      const error = () => w.find('[data-test="load-error"]')
+      expect(error().find('.load-state .message').text()).toBe('网络连接失败，请检查网络')
+      expect(w.find('[data-test="buy-now"]').exists()).toBe(false)
+      vi.advanceTimersByTime(5000)
+      await flush()
+      expect(navigateBack).not.toHaveBeenCalled()
+      expect(switchTab).not.toHaveBeenCalled()
+      globalThis.fetch = working
+      await error().get('.retry').trigger('click')
+      await flush(10)
+      expect(error().exists()).toBe(false)
+      expect(w.find('[data-test="buy-now"]').exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['an empty record', {}],
+    ['data: null', null],
+    ['a text', 'user'],
+  ])('a user-info answer of %s is a failure, not "no phone bound"', async (_case, data) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      login('buyer')
+      const working = globalThis.fetch
+      globalThis.fetch = vi.fn(async (input: RequestInfo | URL, init?: RequestInit) =>
+        String(input).endsWith('/api/user')
+          ? Response.json({ status: 200, message: '', data })
+          : working(input, init),
+      )
+      const { wrapper: w } = await open({ id: '53' })
+      vi.advanceTimersByTime(5000)
+      await flush()
+      expect(toasts()).toContain('服务器返回数据异常')
+      expect(toasts().some((t) => t.includes('手机号'))).toBe(false)
+      expect(switchTab).not.toHaveBeenCalled()
+      expect(w.find('[data-test="buy-now"]').exists()).toBe(true)
+      globalThis.fetch = working
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('favourites the product and takes it back', async () => {
     login('buyer')
     const { wrapper: w } = await open({ id: '53' })

@@ -90,6 +90,33 @@ beforeEach(() => {
 })
 
 describe('my team-ups', () => {
+  it.each<[string, () => Promise<never>, string]>([
+    ['a failure', () => Promise.reject('网络连接失败，请检查网络') as never, '网络连接失败，请检查网络'],
+    ['data: null', () => ok(null), '服务器返回数据异常'],
+  ])('totals that cannot be had on %s read "--" and say why, never 0.00', async (_case, answer, text) => {
+    teams[0] = [entry(1)]
+    vi.mocked(groupv2_packet).mockImplementation(answer)
+    const { wrapper } = await open()
+    expect(wrapper.get('[data-test="packet-total"]').text()).toBe('--')
+    expect(wrapper.text()).not.toContain('0.00')
+    expect(toasts()).toContain(text)
+  })
+
+  it.each(['网络连接失败，请检查网络', '服务器返回数据异常'])(
+    'a list that cannot be had says "%s", not "暂无数据", and "重试" loads it',
+    async (text) => {
+      teams[0] = [entry(1)]
+      vi.mocked(groupv2_mylst).mockImplementationOnce(() => Promise.reject(text) as never)
+      const { wrapper } = await open()
+      expect(wrapper.find('.load-state .message').text()).toBe(text)
+      expect(wrapper.text()).not.toContain('暂无数据')
+      await wrapper.find('.load-state .retry').trigger('click')
+      await flush()
+      expect(cards(wrapper)).toHaveLength(1)
+      expect(wrapper.find('.load-state').exists()).toBe(false)
+    },
+  )
+
   it('opens on the ongoing teams with the totals', async () => {
     teams[0] = [entry(1)]
     const { wrapper } = await open()

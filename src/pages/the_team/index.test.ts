@@ -82,6 +82,23 @@ beforeEach(() => {
 })
 
 describe('team-up hall: entering', () => {
+  it('a list that fails or stalls says why instead of "暂无商品", and "重试" loads it', async () => {
+    const held = holdAnswers()
+    const { wrapper } = await mountPage(Hall)
+    held[0].fail('请求超时，请稍后重试')
+    await flush()
+    const state = wrapper.find('.hall-recommend .load-state')
+    expect(state.find('.message').text()).toBe('请求超时，请稍后重试')
+    expect(wrapper.find('.hall-recommend').text()).not.toContain('暂无商品')
+    await state.find('.retry').trigger('click')
+    await flush()
+    expect(listCalls()).toHaveLength(2)
+    held[1].release()
+    await flush()
+    expect(wrapper.find('.hall-recommend .load-state').exists()).toBe(false)
+    expect(wrapper.findAll('.hall-offer')).toHaveLength(10)
+  })
+
   it('asks for the list with empty filters, the categories and the selected strip, side by side', async () => {
     const held = holdAnswers()
     const { wrapper } = await mountPage(Hall)
@@ -100,7 +117,9 @@ describe('team-up hall: entering', () => {
     ])
     expect(lst).toHaveBeenCalledWith({ page: 1, limit: 10, is_best: 1 })
     expect(cate).toHaveBeenCalledTimes(1)
-    expect(wrapper.text()).toContain('暂无商品')
+    // while the list is under way it says so, not "暂无商品"
+    expect(wrapper.find('.hall-recommend .load-state').text()).toBe('加载中')
+    expect(wrapper.find('.hall-recommend').text()).not.toContain('暂无商品')
     expect(wrapper.find('.hall-tabs__tab.is-on').text()).toBe('推荐')
     expect(wrapper.find('.hall-sizes__item.is-on').text()).toBe('全部商品')
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
-import { showToast } from '@/platform/notice'
-import { mountPage } from '@/platform/testing'
+import { flush, mountPage } from '@/platform/testing'
 import Agreement from './index.vue'
 import Privacy from '../privacy/index.vue'
 
@@ -15,9 +14,9 @@ beforeEach(() => {
 afterEach(() => demo.restore())
 
 describe.each([
-  ['agreement', Agreement, 'sys_user_agree', 'getUserAgreementDetail%20'],
-  ['privacy', Privacy, 'sys_privacy', 'agreement/sys_privacy'],
-])('%s screen', (_name, Screen, key, path) => {
+  ['agreement', Agreement, 'sys_user_agree', 'getUserAgreementDetail%20', ''],
+  ['privacy', Privacy, 'sys_privacy', 'agreement/sys_privacy', '协议不存在'],
+])('%s screen', (_name, Screen, key, path, refusal) => {
   it('shows the server text through the sanitiser', async () => {
     demo.ctx.db.agreements.set(
       key,
@@ -31,17 +30,34 @@ describe.each([
     expect(text.html()).not.toMatch(/onerror|javascript/)
   })
 
-  it('stays empty without a message when the request fails', async () => {
+  it.each<[string, () => Response]>([
+    ['a 502 page', () => new Response('<html>502</html>', { status: 502 })],
+    ['a 500 with an empty body', () => new Response('', { status: 500 })],
+    ['data: null', () => Response.json({ status: 200, message: '', data: null })],
+    ['a string for the record', () => Response.json({ status: 200, message: '', data: 'x' })],
+    ['a list for the record', () => Response.json({ status: 200, message: '', data: [] })],
+  ])('says what failed on %s and loads again on "重试"', async (_case, broken) => {
+    demo.ctx.db.agreements.set(key, '<p>条款全文</p>')
+    const working = globalThis.fetch
+    globalThis.fetch = vi.fn(async () => broken())
+    const { wrapper } = await mountPage(Screen)
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.find('.load-state .message').text()).toBe('服务器返回数据异常')
+    globalThis.fetch = working
+    await wrapper.find('.retry').trigger('click')
+    await flush()
+    expect(wrapper.find('.load-state').exists()).toBe(false)
+    expect(wrapper.find('.rich-text').text()).toBe('条款全文')
+  })
+
+  it('a server without the text shows an empty page, or its refusal', async () => {
     demo.ctx.db.agreements.delete(key)
-    demo.restore()
-    const original = globalThis.fetch
-    globalThis.fetch = vi.fn(async () => new Response('<html>502</html>', { status: 502 }))
-    try {
-      const { wrapper } = await mountPage(Screen)
+    const { wrapper } = await mountPage(Screen)
+    if (refusal) {
+      expect(wrapper.find('.load-state .message').text()).toBe(refusal)
+    } else {
+      expect(wrapper.find('.load-state').exists()).toBe(false)
       expect(wrapper.find('.rich-text').text()).toBe('')
-      expect(showToast).not.toHaveBeenCalled()
-    } finally {
-      globalThis.fetch = original
     }
   })
 })

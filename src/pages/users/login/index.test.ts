@@ -85,6 +85,21 @@ describe('login screen', () => {
     expect(w.find('[data-agree]').attributes('aria-checked')).toBe('true')
   })
 
+  it('an agreement that cannot be had is told in the overlay, and "重试" loads it', async () => {
+    demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
+    const working = globalThis.fetch
+    globalThis.fetch = vi.fn(async () => new Response('<html>502</html>', { status: 502 }))
+    const w = await open()
+    globalThis.fetch = working
+    await tap(w, '《用户协议与隐私政策》')
+    const overlay = () => w.find('[data-overlay=agreement]')
+    expect(overlay().find('.load-state .message').text()).toBe('服务器返回数据异常')
+    await overlay().find('.retry').trigger('click')
+    await flush()
+    expect(overlay().find('.load-state').exists()).toBe(false)
+    expect(overlay().find('.rich-text').text()).toBe('条款全文')
+  })
+
   it('keeps the phone number when switching tabs and forms', async () => {
     const w = await open()
     await type(w, 'account', PHONE)
