@@ -49,6 +49,16 @@ describe.runIf(haveBrowser)('home tab', () => {
     expect(query.id).toBe(String(hot.data.list[0].product_group_id))
     await page.goBack()
     await onPage(page, 'pages/index/index')
+    // the carousel is laid out again once the tab shows
+    await page.evaluate(() => window.scrollTo(0, 0))
+    await expect
+      .poll(() =>
+        page
+          .locator('.banner__slide')
+          .first()
+          .evaluate((el) => el.getBoundingClientRect().width),
+      )
+      .toBeGreaterThan(200)
 
     await page.locator('.section-head__link', { hasText: '超值组队' }).click()
     await onPage(page, 'pages/the_team/index')
