@@ -15,7 +15,8 @@ describe('the top tab strip', () => {
     expect(items()[2].classes()).toContain('is-on')
     expect(items()[0].classes()).not.toContain('is-on')
 
-    // the screen may move the choice itself (back to the home content)
+    // the screen keeps the choice and may move it itself (back to the home content)
+    await w.setProps({ active: 2 })
     await w.setProps({ active: 0 })
     expect(items()[0].classes()).toContain('is-on')
     await items()[2].trigger('click')
