@@ -7,6 +7,7 @@ import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
+import { merchantsModule } from './routes/merchants'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -17,4 +18,5 @@ export const modules: DemoModule[] = [
   teamModule,
   orderModule,
   homeModule,
+  merchantsModule,
 ]

@@ -87,6 +87,7 @@ export const PAGE = {
 
   // local merchants and vouchers
   merchantIndex: 'pages/sj_index/index',
+  merchantSearch: 'pages/sj_search/index',
   merchantStore: 'pages/sj_store/index',
   merchantDetail: 'pages/sj_detail/index',
   voucherWallet: 'pages/sj_voucher/index',
@@ -146,6 +147,8 @@ export interface PageQueries {
   [PAGE.team]: { id: Value; spid?: Value }
   /** `type` "join" with a `group_buying_id` joins that group; both empty open a new one. */
   [PAGE.koiGoodsDetails]: { id: Value; group_buying_id: Value | ''; type: 'join' | '' }
+  /** The merchants of a category (`cid`), or those matching `keyword`. */
+  [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
   /** `gid` is left out when the purchase should start a new team. */
   [PAGE.merchantDetail]: { merchant_id: Value; show?: Flag; gid?: Value; product_group_id?: Value }

@@ -30,7 +30,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/plantGrass/plant_topic/index',
   'pages/plantGrass/plant_user/index',
   'pages/sj_detail/index',
-  'pages/sj_index/index',
   'pages/sj_store/index',
   'pages/sj_voucher/index',
   'pages/store/home/index',

@@ -1,6 +1,7 @@
 // Share posters: pictures are downloaded to local (blob) files, drawn on a canvas of their own at the
 // device pixel ratio and exported as PNG files, whose blob: address is the poster's "path".
-import { hideLoading } from '@/platform/notice'
+import { hideLoading, showToast } from '@/platform/notice'
+import { LONG_PRESS_HINT, saveImageToPhotosAlbum } from '@/platform/saveImage'
 import { getSystemInfoSync } from '@/platform/system'
 import { staticPicture } from '@/static/pictures'
 
@@ -315,6 +316,51 @@ export function PosterCanvas(
       failedAfterLoading(fail, e)
     }
   })()
+}
+
+/**
+ * The product poster as a file: downloads the item picture, then the QR picture (one after the
+ * other, with `download`), and draws them over `background` with `PosterCanvas`. The caller's
+ * loading indicator is closed in every outcome; a picture that cannot be had rejects.
+ */
+export async function productPosterFile(
+  background: string,
+  pictures: [item: string, code: string],
+  title: string,
+  price: string | number,
+  teamSize?: string | number,
+  download: (url: string) => Promise<string> = downloadPicture,
+): Promise<string> {
+  const local: string[] = []
+  try {
+    for (const url of pictures) local.push(await download(url))
+  } catch (e) {
+    local.forEach(releasePicture)
+    hideLoading()
+    throw e
+  }
+  try {
+    return await new Promise<string>((resolve, reject) =>
+      PosterCanvas([background, local[0], local[1]], title, price, resolve, reject, teamSize),
+    )
+  } finally {
+    local.forEach(releasePicture)
+  }
+}
+
+/** Saves a drawn poster to the album and says how it went; true once it is saved. */
+export async function savePoster(path: string): Promise<boolean> {
+  try {
+    if ((await saveImageToPhotosAlbum(path)) === 'long-press') {
+      showToast({ title: LONG_PRESS_HINT, icon: 'none', duration: 2500 })
+      return false
+    }
+  } catch {
+    showToast({ title: '保存失败', icon: 'none' })
+    return false
+  }
+  showToast({ title: '保存成功', icon: 'success' })
+  return true
 }
 
 /** Draws a promotion poster of w x h: the background, the nickname, the message and the QR picture. */

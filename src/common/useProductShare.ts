@@ -1,8 +1,7 @@
 // The share panel of a product page: the share command, and the poster drawn from the product's
 // picture and its QR code, saved to the album.
 import { ref, type Ref, type UnwrapNestedRefs } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/platform/notice'
-import { saveImageToPhotosAlbum, LONG_PRESS_HINT } from '@/platform/saveImage'
+import { showToast } from '@/platform/notice'
 import { errorText, MSG_MALFORMED } from '@/requests/request'
 import { copyPasswordApi, getProductCode } from '@/requests/product'
 import type { ShareCodeType } from '@/requests/product'
@@ -10,13 +9,8 @@ import { useAppStore } from '@/state'
 import { Tips } from '@/common/tips'
 import { toLogin } from '@/common/login'
 import { useBusy } from '@/common/teamUp'
-import {
-  POSTER_FAILED,
-  PRODUCT_POSTER_BACKGROUND,
-  PosterCanvas,
-  downloadPicture,
-  releasePicture,
-} from '@/common/poster'
+import { PRODUCT_POSTER_BACKGROUND, productPosterFile } from '@/common/poster'
+import { usePosterFile } from '@/common/usePosterFile'
 
 export interface ProductShareOptions {
   /** The product (or offer) id the code and command are made for. */
@@ -35,10 +29,7 @@ export function useProductShare(options: ProductShareOptions) {
   const isCopy = ref(false)
   const copyUrl = ref('')
   const codeImg = ref('')
-  const posterImage = ref('')
-  const posterImageStatus = ref(false)
-  const canvasStatus = ref(false)
-  const savingPoster = ref(false)
+  const poster = usePosterFile()
   const sharing = useBusy()
 
   async function downloadFilePromotionCode() {
@@ -77,73 +68,21 @@ export function useProductShare(options: ProductShareOptions) {
     })
   }
 
-  function posterFailed() {
-    hideLoading()
-    canvasStatus.value = false
-    showToast({ title: POSTER_FAILED, icon: 'none' })
-  }
-
   async function goPoster() {
-    if (posterImage.value) {
-      posterImageStatus.value = true
-      posters.value = false
-      return
-    }
     const data = options.posterData()
-    if (canvasStatus.value || !data) return
+    if (!poster.posterImage.value && !data) return
     posters.value = false
-    canvasStatus.value = true
-    showLoading('海报生成中')
-    const local: string[] = []
-    try {
+    await poster.show(async () => {
       if (!codeImg.value) await downloadFilePromotionCode()
-      local.push(await downloadPicture((options.posterData() ?? data).image))
-      local.push(await downloadPicture(codeImg.value))
-    } catch {
-      local.forEach(releasePicture)
-      posterFailed()
-      return
-    }
-    const shown = options.posterData() ?? data
-    PosterCanvas(
-      [PRODUCT_POSTER_BACKGROUND, local[0], local[1]],
-      shown.name,
-      shown.price,
-      (path) => {
-        local.forEach(releasePicture)
-        posterImage.value = path
-        posterImageStatus.value = true
-        canvasStatus.value = false
-      },
-      () => {
-        local.forEach(releasePicture)
-        canvasStatus.value = false
-        showToast({ title: POSTER_FAILED, icon: 'none' })
-      },
-      shown.teamSize,
-    )
-  }
-
-  function posterImageClose() {
-    posterImageStatus.value = false
-  }
-
-  async function savePosterPath() {
-    if (!posterImage.value || savingPoster.value) return
-    savingPoster.value = true
-    try {
-      const result = await saveImageToPhotosAlbum(posterImage.value)
-      if (result === 'long-press') {
-        showToast({ title: LONG_PRESS_HINT, icon: 'none', duration: 2500 })
-        return
-      }
-      posterImageStatus.value = false
-      showToast({ title: '保存成功', icon: 'success' })
-    } catch {
-      showToast({ title: '保存失败', icon: 'none' })
-    } finally {
-      savingPoster.value = false
-    }
+      const shown = options.posterData() ?? data!
+      return productPosterFile(
+        PRODUCT_POSTER_BACKGROUND,
+        [shown.image, codeImg.value],
+        shown.name,
+        shown.price,
+        shown.teamSize,
+      )
+    })
   }
 
   return {
@@ -152,19 +91,37 @@ export function useProductShare(options: ProductShareOptions) {
     closeCopy: () => (isCopy.value = false),
     isCopy,
     copyUrl,
-    posterImage,
-    posterImageStatus,
-    canvasStatus,
-    savingPoster,
+    posterImage: poster.posterImage,
+    posterImageStatus: poster.posterImageStatus,
+    canvasStatus: poster.canvasStatus,
+    savingPoster: poster.saving,
     sharing,
     downloadFilePromotionCode,
     listenerActionSheet,
     copyPwd,
     goPoster,
-    posterImageClose,
-    savePosterPath,
+    posterImageClose: poster.close,
+    savePosterPath: poster.save,
   }
 }
 
 /** The share state as the page hands it to its popups (wrapped in `reactive`). */
 export type ProductShare = UnwrapNestedRefs<ReturnType<typeof useProductShare>>
+
+/** What the share popups read and call; product pages and merchant pages both hand it over. */
+export interface SharePopupsState {
+  posters: boolean
+  sharing: { busy: boolean }
+  canvasStatus: boolean
+  isCopy: boolean
+  copyUrl: string
+  posterImage: string
+  posterImageStatus: boolean
+  savingPoster: boolean
+  closePanel(): void
+  goPoster(): unknown
+  copyPwd(): unknown
+  closeCopy(): void
+  posterImageClose(): void
+  savePosterPath(): unknown
+}

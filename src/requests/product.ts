@@ -3,7 +3,7 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { anyRecord, listWith } from './shape'
+import { anyRecord, listWith, recordWith } from './shape'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -111,21 +111,169 @@ export const groupv3_detail = getById<KoiProductDetail>('store/product/groupv3/d
 })
 export const post_jl_open = postWith<Params, unknown>('store/product/groupv3/create_group')
 
-export const merchantv2_hot = getWith<{ city_id?: Id; business_id?: Id; business?: Id }, ListOf<unknown>>(
-  'store/product/merchantv2/hot',
-)
-export const merchantv2_category = get<unknown[]>('store/product/merchantv2/category')
-export const merchantv2_list = getWith<{ limit?: number; page?: number; cate_id?: Id }, ListOf<unknown>>(
-  'store/product/merchantv2/list',
-)
-export const merchantv2_detail = getWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/detail')
-export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, unknown>(
-  'store/product/merchantv2/one_goods',
-)
-export const merchantv2_business = getWith<{ city_id: Id } | undefined, unknown[]>(
+// ---- local merchants (merchant_id; not the mall's shops, which are mer_id) ----
+
+/** A city of the merchant directory. */
+export interface MerchantCity {
+  merchant_city_id: number
+  name: string
+}
+
+/** A merchant category; `pic` may be empty. */
+export interface MerchantCategory {
+  merchant_category_id: number
+  name: string
+  pic: string
+}
+
+/** A business district (商圈) of a city. */
+export interface BusinessDistrict {
+  merchant_business_id: number
+  name: string
+}
+
+/**
+ * One local merchant in a list. Hot-merchant and search answers carry at least `merchant_id`,
+ * `name` and `image`; the merchant list carries every field.
+ */
+export interface MerchantCard {
+  merchant_id: number
+  name: string
+  image: string
+  logo?: string
+  address?: string
+  /** Truthy when the current user follows the merchant. */
+  is_collect?: unknown
+}
+
+export interface MerchantSlide {
+  pic: string
+}
+
+/** A slide of the directory's second carousel; `path` is a page path without its leading slash. */
+export interface MerchantLinkSlide extends MerchantSlide {
+  path: string
+}
+
+/** `data` of `merchantv2_index`: the directory's frame. */
+export interface MerchantIndexInfo {
+  /** In the server's order; the first one is chosen when the directory opens. */
+  city_options: MerchantCity[]
+  banner: MerchantSlide[]
+  banner2: MerchantLinkSlide[]
+}
+
+export interface MerchantTag {
+  name: string
+  /** Both the border and the text colour. */
+  color: string
+}
+
+/** A branch store of a merchant. */
+export interface MerchantBranch {
+  name: string
+  address: string
+  tel: string
+  re_image: string
+}
+
+/** `data` of `merchantv2_detail`. */
+export interface MerchantDetail {
+  merchant_id?: number
+  name: string
+  logo: string
+  title: string
+  /** HTML */
+  content: string
+  images: string[]
+  goods_images: string[]
+  /** The merchant's picture on the share poster. */
+  image: string
+  /** Title of the share poster. */
+  brand_name: string
+  is_collect: unknown
+  tel: string
+  tag: MerchantTag[]
+  address: string
+  city: string
+  latitude: number | string
+  longitude: number | string
+  /** HTML of the four text sections of the detail page. */
+  service_content: string
+  comment_content: string
+  characteristics_content: string
+  need_content: string
+  children: MerchantBranch[]
+}
+
+/** A voucher on sale: the team-up offer that sells it and its price as a decimal text. */
+export interface VoucherProduct {
+  product_group_id: number
+  price: string
+}
+
+/** The terms of a voucher. */
+export interface VoucherGroupInfo {
+  product_group_id: number
+  /** 0: no time limit (`coupon_label` is shown); otherwise valid from `start_time` to `end_time`. */
+  time_limit: number | string
+  coupon_label: string
+  start_time: string
+  end_time: string
+  /** When empty, the storefront names the voucher by its price. */
+  coupon_name: string
+}
+
+/** `data` of `merchantv2_one_goods` without `product_group_id`: parallel lists of equal length. */
+export interface VoucherOfferList {
+  product: VoucherProduct[]
+  product_group: VoucherGroupInfo[]
+}
+
+/** `data` of `merchantv2_one_goods` with `product_group_id`: that one voucher. */
+export interface VoucherOfferSingle {
+  product: VoucherProduct
+  product_group: VoucherGroupInfo
+}
+
+export type VoucherOffer = VoucherOfferList | VoucherOfferSingle
+
+export const merchantv2_index = get<MerchantIndexInfo>('store/product/merchantv2/index', {
+  noAuth: true,
+  check: recordWith({ city_options: 'list' }),
+})
+export const merchantv2_category = get<MerchantCategory[]>('store/product/merchantv2/category', {
+  noAuth: true,
+  check: listWith(),
+})
+export const merchantv2_business = getWith<{ city_id: Id } | undefined, BusinessDistrict[]>(
   'store/product/merchantv2/business',
+  { noAuth: true, check: listWith() },
 )
-export const merchantv2_index = get<unknown>('store/product/merchantv2/index')
+export const merchantv2_hot = getWith<
+  { city_id?: Id; business_id?: Id; business?: Id },
+  ListOf<MerchantCard>
+>('store/product/merchantv2/hot', { noAuth: true, check: listWith() })
+/** The merchant list by page (`limit`, `page`), or every merchant of one category (`cate_id`). */
+export const merchantv2_list = getWith<{ limit?: number; page?: number; cate_id?: Id }, ListOf<MerchantCard>>(
+  'store/product/merchantv2/list',
+  { noAuth: true, check: listWith() },
+)
+/** Sends the keyword as the query key `keyword`. */
+export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
+  'GET',
+  'store/product/merchantv2/search',
+  (keyword) => ({ data: { keyword } }),
+  { noAuth: true, check: listWith() },
+)
+export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
+  'store/product/merchantv2/detail',
+  { check: anyRecord },
+)
+export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
+  'store/product/merchantv2/one_goods',
+  { check: anyRecord },
+)
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
 export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
 export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
@@ -133,12 +281,6 @@ export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
 )
 export const merchantv2_packet = getWith<{ status: Id }, unknown>('store/product/merchantv2/packet')
 export const merchantv2_team = getWith<{ status: Id }, unknown>('store/product/merchantv2/team')
-/** Sends the keyword as the query key `keyword`. */
-export const merchantv2_search = custom<[keyword: string], unknown[]>(
-  'GET',
-  'store/product/merchantv2/search',
-  (keyword) => ({ data: { keyword } }),
-)
 
 export const task_list = getWith<{ type: 1 | 2 | 3 }, unknown[]>('store/product/task/task_list')
 export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward')

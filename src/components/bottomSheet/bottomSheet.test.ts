@@ -32,6 +32,14 @@ describe('bottom sheet', () => {
     expect(w.emitted('close')).toHaveLength(2)
   })
 
+  it('closes from the cross alone when the mask is told not to close it', async () => {
+    const w = sheet({ maskCloses: false })
+    await w.find('.app-mask').trigger('click')
+    expect(w.emitted('close')).toBeUndefined()
+    await w.find('.bottom-sheet__close').trigger('click')
+    expect(w.emitted('close')).toHaveLength(1)
+  })
+
   it.each([
     [undefined, '--layer-sheet-mask', '--layer-sheet'],
     ['dialog', '--layer-dialog-mask', '--layer-dialog'],
