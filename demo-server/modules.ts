@@ -2,6 +2,7 @@
 import type { DemoModule } from './context'
 import { coreModule, testControlModule } from './routes/core'
 import { userModule } from './routes/user'
+import { userCentreModule } from './routes/userCentre'
 import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
@@ -13,6 +14,7 @@ export const modules: DemoModule[] = [
   coreModule,
   testControlModule,
   userModule,
+  userCentreModule,
   authModule,
   teamupModule,
   teamModule,

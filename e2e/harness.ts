@@ -15,6 +15,9 @@ export const ROLES = {
   buyer: { uid: 6, token: 'token-buyer' },
   friend: { uid: 7, token: 'token-friend' },
   third: { uid: 8, token: 'token-third' },
+  platinum: { uid: 9, token: 'token-platinum' },
+  expired: { uid: 10, token: 'token-expired' },
+  staff: { uid: 11, token: 'token-staff' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -16,7 +16,8 @@ const top = async (page: Page) => (await stackOf(page)).top
 describe.runIf(haveBrowser)('own bottom bar and quick-entry panel', () => {
   let app: AppHandle
   beforeEach(async () => {
-    app = await freshApp()
+    // logged in: the user tab sends a visitor on to the login screen
+    app = await freshApp('plain')
   })
   afterEach(async () => app.close())
 

@@ -66,6 +66,23 @@ describe.runIf(haveBrowser)('team-up hall', () => {
     await expect.poll(async () => new Set(await sizesShown(app)).size).toBeGreaterThan(1)
   })
 
+  it("paging the hall appends the new cards and leaves the earlier cards' nodes in place", async () => {
+    const { page } = app
+    await api('__test/offers/stretch', { body: { count: 40 } })
+    await app.goto('/pages/the_team/index')
+    await expect.poll(() => page.locator('.hall-offer').count()).toBe(10)
+    const firstIds = await page.$$eval('.hall-offer', (els) =>
+      els.map((el, i) => ((el as HTMLElement & { mark?: number }).mark = i)),
+    )
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await expect.poll(() => page.locator('.hall-offer').count()).toBe(20)
+    // the same element objects, in the same order, ahead of the new page
+    const marks = await page.$$eval('.hall-offer', (els) =>
+      els.map((el) => (el as HTMLElement & { mark?: number }).mark ?? null),
+    )
+    expect(marks).toEqual([...firstIds, ...Array(10).fill(null)])
+  })
+
   it('the back arrow switches to the home tab', async () => {
     await app.goto('/pages/the_team/index')
     await app.page.locator('.hall-head__back').click()

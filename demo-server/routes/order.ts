@@ -525,7 +525,8 @@ function orderCounts(db: Db, uid: number) {
   const orders = [...db.orders.values()].filter((o) => o.uid === uid && !o.cancelled)
   const count = (keep: (o: Order) => boolean) => orders.filter(keep).length
   return {
-    unRead: 0,
+    // unread customer-service messages
+    unRead: num(db.users.get(uid)?.total_unread),
     noPay: [...db.groupOrders.values()].filter((g) => g.uid === uid && !g.paid && !g.cancelled).length,
     noPostage: count((o) => !!o.paid && (o.status === 0 || o.status === 9)),
     noDeliver: count((o) => !!o.paid && o.status === 1),

@@ -36,6 +36,20 @@ describe('the hall list', () => {
     expect(data.list.map((o: Json) => o.product_group_id)).toEqual([60])
   })
 
+  it('a stretched hall lists that many offers, each once, paged to the end', async () => {
+    const shop = shopClient()
+    expect((await shop.post('__test/offers/stretch', undefined, { count: 95 })).data.count).toBe(95)
+    const ids: number[] = []
+    for (let page = 1; page <= 10; page++)
+      ids.push(
+        ...(await shop.get(`${LIST}?page=${page}&limit=10`)).data.list.map((o: Json) => o.product_group_id),
+      )
+    expect(ids).toHaveLength(95)
+    expect(new Set(ids).size).toBe(95)
+    // a copy opens like the offer it copies
+    expect((await shop.get(`store/product/groupv2/detail/${Math.max(...ids)}`)).status).toBe(200)
+  })
+
   it('pages by limit and ends with an empty page', async () => {
     const shop = shopClient()
     const first = await shop.get(`${LIST}?page=1&limit=10`)

@@ -17,9 +17,10 @@ import {
 } from '../commerce'
 import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db } from '../db'
-import { body, fail, money, ok } from '../envelope'
+import { body, fail, money, num, ok } from '../envelope'
 import { seedCommerce } from '../seed/commerce'
 import { shareLookupResolvers } from './auth'
+import { testOnly } from './order'
 
 // ---- views shared with the team and order routes ------------------------------------------------
 
@@ -294,6 +295,19 @@ export const teamupModule: DemoModule = {
     })
 
     app.get('/store/product/groupv2/lst', (c) => listOffers(c, ctx.db))
+    // a long hall for the page-speed benchmark: copies of the shown offers until `count` are listed
+    app.post('/__test/offers/stretch', testOnly(ctx), async (c) => {
+      const count = Math.min(5000, Math.max(0, Math.floor(num((await body(c)).count))))
+      const db = ctx.db
+      const shown = [...db.offers.values()].filter((o) => o.is_show === 1)
+      if (!shown.length) return fail(c, '没有可复制的组队商品')
+      let nextId = Math.max(...db.offers.keys()) + 1
+      for (let i = shown.length; i < count; i++) {
+        const copy = { ...shown[i % shown.length], product_group_id: nextId++ }
+        db.offers.set(copy.product_group_id, copy)
+      }
+      return ok(c, { count: Math.max(count, shown.length) })
+    })
     app.get('/store/product/groupv2/cate', (c) =>
       ok(
         c,

@@ -62,7 +62,8 @@ const INTERESTS = [
   { key: 'service', name: '专属客服', info: '一对一专属客服' },
 ]
 
-function noMembership(): DemoMembership {
+/** The state of a user who never bought an identity. */
+export function noMembership(): DemoMembership {
   return {
     brokerage_level: 0,
     user_stage: 0,

@@ -20,7 +20,8 @@ export type SeedRole = keyof typeof SEED_USERS
 
 let hashed: string | null = null
 
-function user(partial: Partial<DemoUser> & { uid: number; nickname: string }): DemoUser {
+/** A seeded user with the demo password and nothing else set. */
+export function user(partial: Partial<DemoUser> & { uid: number; nickname: string }): DemoUser {
   hashed ??= hashPassword(DEMO_PASSWORD, 'demo-salt')
   return {
     avatar: pic(`avatar-${partial.uid}`, 120, 120),

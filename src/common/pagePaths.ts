@@ -95,11 +95,16 @@ export const PAGE = {
 
   // membership and honour teams
   honourTeam: 'pages/team_team_msg/index',
+  vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
+  userPhone: 'pages/users/user_phone/index',
+  userIntegral: 'pages/users/user_integral/index',
+  spreadUser: 'pages/users/user_spread_user/index',
+  distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
   taskIndex: 'pages/task_index/index',

@@ -54,6 +54,31 @@ describe('usePagedList paging', () => {
     expect(fetch).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps each arrived page as it was, and starts the pages over on a reload', async () => {
+    const { fetch, calls } = controlledFetch()
+    const l = usePagedList({ fetch, limit: 2 })
+    const first = l.reload()
+    calls[0].resolve(rows('a', 2))
+    await first
+    const pageOne = l.pages.value[0]
+    const more = l.loadMore()
+    calls[1].resolve(rows('a', 2, 3))
+    await more
+    expect(l.pages.value).toEqual([
+      ['a1', 'a2'],
+      ['a3', 'a4'],
+    ])
+    // the earlier page is the very array it was: a list drawn page by page skips it
+    expect(l.pages.value[0]).toBe(pageOne)
+    expect(l.list.value).toEqual(['a1', 'a2', 'a3', 'a4'])
+
+    const again = l.reload()
+    expect(l.pages.value).toEqual([])
+    calls[2].resolve(rows('b', 1))
+    await again
+    expect(l.pages.value).toEqual([['b1']])
+  })
+
   it('stops at an empty page after a full one and adds nothing', async () => {
     const { fetch, calls } = controlledFetch()
     const l = usePagedList({ fetch, limit: 2 })

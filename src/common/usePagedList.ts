@@ -21,6 +21,11 @@ export interface ReloadOptions {
 
 export interface PagedList<T> {
   list: Readonly<Ref<readonly T[]>>
+  /**
+   * The same entries as the pages that brought them. A page's array never changes once it has
+   * arrived, so a list drawn page by page (the listChunk widget) renders only the page that is new.
+   */
+  pages: Readonly<Ref<ReadonlyArray<readonly T[]>>>
   /** The last page that was appended; 0 before the first answer. */
   page: Readonly<Ref<number>>
   limit: number
@@ -50,6 +55,7 @@ export function listOf<T>(res: { data: unknown }): T[] {
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const limit = options.limit ?? 10
   const list = shallowRef<readonly T[]>([])
+  const pages = shallowRef<ReadonlyArray<readonly T[]>>([])
   const page = ref(0)
   const loading = ref(false)
   const finished = ref(false)
@@ -80,7 +86,10 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!Array.isArray(rows)) throw MSG_MALFORMED
       // a page is appended once, right after the one before it
       if (!replace && page.value !== nextPage - 1) return
-      list.value = replace ? rows.slice() : [...list.value, ...rows]
+      const rowsOfPage = Object.freeze(rows.slice())
+      // new outer arrays (watchers and props see a change), the earlier pages' arrays kept
+      list.value = replace ? rowsOfPage : list.value.concat(rowsOfPage)
+      pages.value = replace ? [rowsOfPage] : [...pages.value, rowsOfPage]
       page.value = nextPage
       answered.value = true
       finished.value = rows.length < limit
@@ -107,6 +116,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!opts.keep) {
       finished.value = false
       list.value = []
+      pages.value = []
       page.value = 0
       answered.value = false
     }
@@ -115,6 +125,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   return {
     list,
+    pages,
     page,
     limit,
     loading,

@@ -170,6 +170,23 @@ describe('page stack moves', () => {
     router.handleScroll()
     expect(log).toEqual(['a:scroll:100', 'a:scroll:180', 'a:bottom', 'a:scroll:180'])
   })
+
+  it('a list that grew under a user who jumped straight to its new bottom pages again', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index')
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 })
+    const scrollTo = (y: number, height: number) => {
+      Object.defineProperty(document.documentElement, 'scrollHeight', { configurable: true, value: height })
+      window.scrollY = y as never
+      router.handleScroll()
+    }
+    log.length = 0
+    scrollTo(200, 1000)
+    // the next page arrived; no scroll event came before the user was at the bottom again
+    scrollTo(1200, 2000)
+    scrollTo(1200, 2000)
+    expect(log.filter((e) => e.endsWith(':bottom'))).toEqual(['a:bottom', 'a:bottom'])
+  })
 })
 
 describe('what the user sees on coming back', () => {

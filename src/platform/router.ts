@@ -110,7 +110,9 @@ export function createRouter(options: RouterOptions) {
   let queue: Promise<unknown> = Promise.resolve()
   let ignorePops = 0
   let popWaiter: (() => void) | null = null
-  let bottomFired = false
+  // the content height at which the top page last got onReachBottom; -1 once it has left the bottom.
+  // A list that grew while the user stayed at (or jumped back to) the bottom is armed again.
+  let bottomFiredAt = -1
   // a page without a title of its own shows the app's name, not the title of the page before it
   const appTitle = typeof document !== 'undefined' ? document.title : ''
 
@@ -147,7 +149,7 @@ export function createRouter(options: RouterOptions) {
 
   async function show(rec: PageRecord, first: boolean) {
     rec.visible = true
-    bottomFired = false
+    bottomFiredAt = -1
     if (typeof document !== 'undefined') document.title = rec.title || appTitle
     await rec.mounted
     if (first) runAll(rec.hooks.load, { ...rec.query })
@@ -348,10 +350,11 @@ export function createRouter(options: RouterOptions) {
     const scrollTop = scrollTopNow()
     runAll(t.hooks.pageScroll, { scrollTop })
     const atBottom = isAtBottom(scrollTop)
-    if (atBottom && !bottomFired) {
-      bottomFired = true
+    const height = document.documentElement.scrollHeight
+    if (atBottom && bottomFiredAt !== height) {
+      bottomFiredAt = height
       runAll(t.hooks.reachBottom)
-    } else if (!atBottom) bottomFired = false
+    } else if (!atBottom) bottomFiredAt = -1
   }
 
   /**
@@ -364,7 +367,7 @@ export function createRouter(options: RouterOptions) {
     // no layout (a test DOM): nothing to measure
     if (!document.documentElement.scrollHeight) return
     if (isAtBottom(scrollTopNow())) {
-      bottomFired = true
+      bottomFiredAt = document.documentElement.scrollHeight
       runAll(t.hooks.reachBottom)
     }
   }

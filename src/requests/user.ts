@@ -145,9 +145,34 @@ export interface SpreadPoster {
   qrcode: string
 }
 
+/** One entry of the user centre's server-configured menus. */
+export interface UserMenuItem {
+  /** What the entry is ("promoter", "service", "balance" ...); may be missing. */
+  key?: string
+  name: string
+  /** The entry's icon. */
+  pic: string
+  /** The page it opens, with its query. */
+  url: string
+  /** 1 for an entry of shop or merchant staff. */
+  type: number | string
+  /** 1 for the block "我的服务". */
+  block: number | string
+  /** The server's id of the entry. */
+  group_data_id: number | string
+}
+
+/** A slide of the user centre's banner. */
+export interface UserMenuSlide {
+  /** The page the slide opens. */
+  url: string
+  pic: string
+}
+
+/** The `data` of `getMenuList`. */
 export interface UserMenuList {
-  menu: unknown[]
-  banner: unknown[]
+  menu?: UserMenuItem[]
+  banner?: UserMenuSlide[]
 }
 
 export interface OrderCounts {

@@ -2,20 +2,31 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import LazyImage from './index.vue'
+import { waitingCount } from './nearScreen'
 
-/** An IntersectionObserver the test moves into view by hand. */
+/** An IntersectionObserver the test moves elements into view with by hand. */
 class FakeObserver {
   static last: FakeObserver | undefined
-  disconnected = false
+  static made = 0
+  watched = new Set<Element>()
   constructor(private readonly cb: IntersectionObserverCallback) {
     FakeObserver.last = this
+    FakeObserver.made++
   }
-  observe() {}
+  observe(el: Element) {
+    this.watched.add(el)
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el)
+  }
   disconnect() {
-    this.disconnected = true
+    this.watched.clear()
   }
-  show() {
-    this.cb([{ isIntersecting: true } as IntersectionObserverEntry], this as unknown as IntersectionObserver)
+  show(el: Element) {
+    this.cb(
+      [{ isIntersecting: true, target: el } as unknown as IntersectionObserverEntry],
+      this as unknown as IntersectionObserver,
+    )
   }
 }
 
@@ -31,10 +42,13 @@ describe('lazy image', () => {
     await nextTick()
     expect(picture(w).exists()).toBe(false)
     expect(placeholder(w).attributes('src')).toContain('svg')
-    FakeObserver.last!.show()
+    FakeObserver.last!.show(w.element)
     await nextTick()
     expect(picture(w).attributes('src')).toBe('/pic/a.png')
-    expect(FakeObserver.last!.disconnected).toBe(true)
+    // the observer already waits for the screen; a native lazy load of this hidden <img> never starts
+    expect(picture(w).attributes()).toMatchObject({ decoding: 'async' })
+    expect(picture(w).attributes('loading')).toBeUndefined()
+    expect(FakeObserver.last!.watched.has(w.element)).toBe(false)
     await picture(w).trigger('load')
     expect(placeholder(w).exists()).toBe(false)
     expect(w.emitted('load')).toHaveLength(1)
@@ -62,7 +76,21 @@ describe('lazy image', () => {
   it('stops watching the screen when removed', async () => {
     const w = mount(LazyImage, { props: { src: '/pic/a.png' } })
     await nextTick()
+    const el = w.element
+    expect(FakeObserver.last!.watched.has(el)).toBe(true)
     w.unmount()
-    expect(FakeObserver.last!.disconnected).toBe(true)
+    expect(FakeObserver.last!.watched.has(el)).toBe(false)
+    expect(waitingCount()).toBe(0)
+  })
+
+  it('a list of pictures shares one observer, and each loads when it is itself near', async () => {
+    const made = FakeObserver.made
+    const ws = [1, 2, 3].map((n) => mount(LazyImage, { props: { src: `/pic/${n}.png` } }))
+    await nextTick()
+    FakeObserver.last!.show(ws[1].element)
+    await nextTick()
+    expect(ws.map((w) => picture(w).exists())).toEqual([false, true, false])
+    expect(FakeObserver.made - made).toBeLessThanOrEqual(1)
+    ws.forEach((w) => w.unmount())
   })
 })

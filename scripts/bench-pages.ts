@@ -1,0 +1,293 @@
+// npm run bench:pages: how the built app feels on a mid-range phone. Serves dist/ and the demo API
+// (test mode) on one loopback port, drives Chromium phone-sized with the CPU slowed 4x and prints
+// medians with their ranges: push-to-data times, long tasks while a 1,000-card list scrolls, and
+// heap, DOM nodes and listeners over 50 pushes and pops. Figures to watch, not a test.
+import { serve, type ServerType } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { existsSync } from 'node:fs'
+import { chromium, type CDPSession, type Page } from 'playwright-core'
+import { createDemoServer } from '../demo-server/app'
+import { findChromium } from '../e2e/browser'
+
+const arg = (name: string, fallback: number) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? Number(process.argv[i + 1]) || fallback : fallback
+}
+const RUNS = arg('runs', 3)
+const CYCLES = arg('cycles', 50)
+const CARDS = arg('cards', 1000)
+const CPU_RATE = arg('cpu', 4)
+const PHONE = { width: 390, height: 844 }
+const BUYER = { uid: 6, token: 'token-buyer' }
+const CAPTAIN = { uid: 2, token: 'token-captain' }
+
+if (!existsSync('dist/index.html')) {
+  console.error('dist/ is missing: run `npm run build` first')
+  process.exit(1)
+}
+const chromiumPath = findChromium()
+if (!chromiumPath) {
+  console.error('Chromium not found: install Debian package chromium or set CHROMIUM_PATH')
+  process.exit(1)
+}
+
+// ---- the server --------------------------------------------------------------------------------
+
+const demo = createDemoServer({ mode: 'test', quiet: true })
+const root = new Hono()
+root.route('/', demo.app)
+root.use('/*', serveStatic({ root: 'dist' }))
+let server: ServerType | undefined
+const port = await new Promise<number>((resolve) => {
+  server = serve({ fetch: root.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve(info.port))
+})
+const base = `http://127.0.0.1:${port}`
+
+async function api<T>(path: string, init: { body?: unknown; token?: string } = {}): Promise<T> {
+  const headers: Record<string, string> = { 'content-type': 'application/json', 'Form-type': 'app' }
+  if (init.token) headers['X-Token'] = init.token
+  const res = await fetch(`${base}/api/${path}`, {
+    method: init.body ? 'POST' : 'GET',
+    headers,
+    body: init.body ? JSON.stringify(init.body) : undefined,
+  })
+  const json = (await res.json()) as { status: number; message: string; data: T }
+  if (json.status !== 200) throw new Error(`${path}: ${json.message}`)
+  return json.data
+}
+
+/** The pages pushed, each with what shows that its data is on screen. */
+async function pushTargets() {
+  const OFFER = 51
+  const detail = await api<{ product: { sku: Record<string, { unique: string }> } }>(
+    `store/product/groupv2/detail/${OFFER}`,
+  )
+  const unique = Object.values(detail.product.sku)[0].unique
+  const line = await api<{ cart_id: number }>('user/cart/create', {
+    token: BUYER.token,
+    body: { is_new: 1, product_id: OFFER, cart_num: 1, product_attr_unique: unique, product_type: 5 },
+  })
+  const mine = await api<{ list: Array<{ group_buying_id: number }> }>(
+    'store/product/groupv2/mylst?status=0&page=1&limit=10',
+    { token: CAPTAIN.token },
+  )
+  const teamId = mine.list[0]?.group_buying_id
+  if (!teamId) throw new Error('no team in the seed to open')
+  return [
+    {
+      name: 'team-up hall',
+      path: 'pages/the_team/index',
+      url: '/pages/the_team/index',
+      ready: '.hall-offer',
+    },
+    {
+      name: 'team-up product page',
+      path: 'pages/team_goods_detail/index',
+      url: `/pages/team_goods_detail/index?id=${OFFER}`,
+      ready: '.tgd-name',
+    },
+    {
+      name: 'order confirmation',
+      path: 'pages/users/order_confirm/index',
+      url: `/pages/users/order_confirm/index?cartId=${line.cart_id}&new=1`,
+      ready: '.line__name',
+    },
+    {
+      name: 'team page',
+      path: 'pages/team/index',
+      url: `/pages/team/index?id=${teamId}`,
+      ready: '[data-test="team-title"]',
+    },
+  ]
+}
+type Target = Awaited<ReturnType<typeof pushTargets>>[number]
+
+// ---- in the page -------------------------------------------------------------------------------
+
+interface BenchWindow {
+  __app: {
+    router: { navigateTo(url: string): Promise<boolean>; navigateBack(): Promise<boolean> }
+  }
+  __longTasks: number[]
+}
+
+/** Milliseconds from the push until the page's data is in a painted frame. */
+function timePush(page: Page, t: Target): Promise<number> {
+  return page.evaluate(
+    ({ url, path, ready }) =>
+      new Promise<number>((resolve, reject) => {
+        const w = window as unknown as BenchWindow
+        const t0 = performance.now()
+        void w.__app.router.navigateTo(url)
+        const until = t0 + 15_000
+        const check = () => {
+          const el = document.querySelector(`.app-page[data-page="${path}"] ${ready}`)
+          if (el && (el.textContent ?? '').trim()) {
+            // the frame after the one that has it: it was painted
+            requestAnimationFrame(() => resolve(performance.now() - t0))
+          } else if (performance.now() > until) reject(new Error(`${path}: no ${ready}`))
+          else requestAnimationFrame(check)
+        }
+        check()
+      }),
+    { url: t.url, path: t.path, ready: t.ready },
+  )
+}
+
+const pop = (page: Page) =>
+  page.evaluate(() => (window as unknown as BenchWindow).__app.router.navigateBack().then(() => undefined))
+
+async function memory(cdp: CDPSession) {
+  await cdp.send('HeapProfiler.collectGarbage')
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics } = await cdp.send('Performance.getMetrics')
+  const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
+  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
+}
+
+/** Scrolls the hall to its bottom until `cards` cards are drawn; the long tasks meanwhile. */
+async function scrollHall(page: Page, cards: number) {
+  await page.evaluate(() => {
+    const w = window as unknown as BenchWindow
+    w.__longTasks = []
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longTasks.push(e.duration)
+    }).observe({ type: 'longtask' })
+  })
+  const started = Date.now()
+  for (;;) {
+    const n = await page.locator('.hall-offer').count()
+    if (n >= cards) break
+    if (Date.now() - started > 300_000) throw new Error(`the hall stopped at ${n} cards`)
+    // a steady swipe: about a screen every 50 ms
+    await page.evaluate(() => window.scrollBy(0, 600))
+    await page.waitForTimeout(50)
+  }
+  return page.evaluate(() => (window as unknown as BenchWindow).__longTasks.slice())
+}
+
+// ---- one run -----------------------------------------------------------------------------------
+
+interface RunFigures {
+  cold: Record<string, number>
+  pushes: Record<string, number[]>
+  warm: Awaited<ReturnType<typeof memory>>
+  after: Awaited<ReturnType<typeof memory>>
+  longTasks: number[]
+}
+
+const browser = await chromium.launch({
+  executablePath: chromiumPath,
+  args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+})
+
+async function run(): Promise<RunFigures> {
+  demo.reset()
+  const targets = await pushTargets()
+  await api('__test/offers/stretch', { body: { count: CARDS } })
+  const user = await api<Record<string, unknown>>(`__test/user/${BUYER.uid}`)
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
+  // tsx keeps function names with a helper that the page does not have
+  await context.addInitScript('globalThis.__name = (f) => f')
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('[page error]', e.message))
+  await page.goto(`${base}/#/pages/index/index`)
+  await page.evaluate(
+    ([token, uid, info]) =>
+      localStorage.setItem('app_login', JSON.stringify({ token, time: null, uid, userInfo: info })),
+    [BUYER.token, BUYER.uid, user] as const,
+  )
+  await page.goto(`${base}/?run=${Date.now()}#/pages/index/index`)
+  await page.waitForSelector('.app-page', { state: 'attached' })
+  await page.waitForLoadState('networkidle')
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Performance.enable')
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+
+  const cold: RunFigures['cold'] = {}
+  for (const t of targets) {
+    cold[t.name] = await timePush(page, t)
+    await pop(page)
+  }
+  const warm = await memory(cdp)
+  const pushes: RunFigures['pushes'] = Object.fromEntries(targets.map((t) => [t.name, []]))
+  for (let i = 0; i < CYCLES; i++) {
+    const t = targets[i % targets.length]
+    pushes[t.name].push(await timePush(page, t))
+    await pop(page)
+  }
+  const after = await memory(cdp)
+
+  await timePush(page, targets[0])
+  const longTasks = await scrollHall(page, CARDS)
+  await context.close()
+  return { cold, pushes, warm, after, longTasks }
+}
+
+// ---- figures -----------------------------------------------------------------------------------
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = s.length >> 1
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+const spread = (xs: number[], fmt: (n: number) => string) =>
+  `${fmt(median(xs))} (${fmt(Math.min(...xs))}-${fmt(Math.max(...xs))})`
+const ms = (n: number) => `${Math.round(n)} ms`
+const mb = (n: number) => `${(n / 1024 / 1024).toFixed(2)} MB`
+const int = (n: number) => String(Math.round(n))
+const pct = (n: number) => `${n >= 0 ? '+' : ''}${n.toFixed(1)} %`
+
+const runs: RunFigures[] = []
+try {
+  for (let i = 0; i < RUNS; i++) {
+    process.stderr.write(`run ${i + 1} of ${RUNS}...\n`)
+    runs.push(await run())
+  }
+} finally {
+  await browser.close()
+  await new Promise<void>((r) => (server ? server.close(() => r()) : r()))
+}
+
+console.log(`Page speed: ${RUNS} runs, CPU slowed ${CPU_RATE}x, ${PHONE.width}x${PHONE.height}`)
+console.log('Push to data on screen, median (range) of every push after the first')
+for (const name of Object.keys(runs[0].pushes)) {
+  const all = runs.flatMap((r) => r.pushes[name])
+  const cold = runs.map((r) => r.cold[name])
+  console.log(`  ${name.padEnd(22)} ${spread(all, ms).padEnd(22)} first push ${spread(cold, ms)}`)
+}
+console.log(`Scrolling the hall to ${CARDS} cards (median (range) over the runs)`)
+console.log(
+  `  long tasks             ${spread(
+    runs.map((r) => r.longTasks.length),
+    int,
+  )}`,
+)
+const allTasks = runs.flatMap((r) => r.longTasks)
+if (allTasks.length) {
+  console.log(`  their length           ${spread(allTasks, ms)}`)
+  console.log(
+    `  longest of each run    ${spread(
+      runs.map((r) => Math.max(0, ...r.longTasks)),
+      ms,
+    )}`,
+  )
+}
+console.log(`Memory after one push+pop of each page, and after ${CYCLES} more`)
+for (const [key, label, fmt] of [
+  ['heap', 'JS heap', mb],
+  ['nodes', 'DOM nodes', int],
+  ['listeners', 'listeners', int],
+] as const) {
+  const warm = runs.map((r) => r.warm[key])
+  const after = runs.map((r) => r.after[key])
+  const growth = runs.map((r) => ((r.after[key] - r.warm[key]) / r.warm[key]) * 100)
+  console.log(`  ${label.padEnd(22)} ${spread(warm, fmt)} -> ${spread(after, fmt)}, ${spread(growth, pct)}`)
+}

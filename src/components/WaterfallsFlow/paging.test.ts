@@ -1,0 +1,60 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick } from 'vue'
+import type { CatalogProduct } from '@/common/catalogProduct'
+import WaterfallsFlow from './index.vue'
+
+// a card that counts how often it is drawn
+const drawn: string[] = []
+vi.mock('./ProductCard.vue', () => ({
+  default: defineComponent({
+    props: { item: { type: Object, required: true }, type: Number, level: Number },
+    setup(props) {
+      return () => {
+        const name = (props.item as CatalogProduct).store_name
+        drawn.push(name)
+        return h('p', { class: 'name' }, name)
+      }
+    },
+  }),
+}))
+
+let nextId = 1
+const product = (store_name: string) =>
+  ({ product_id: nextId++, product_type: 0, store_name, price: '1.00' }) as CatalogProduct
+
+const names = (w: ReturnType<typeof mount>, side: string) =>
+  w.findAll(`.column-${side} .name`).map((n) => n.text())
+
+describe('a paged two-column list', () => {
+  it('appending a page draws only its cards and leaves the earlier nodes in place', async () => {
+    const first = ['A', 'B', 'C'].map(product)
+    const w = mount(WaterfallsFlow, { props: { wfList: first, type: 0 } })
+    const before = w.findAll('.cell').map((c) => c.element)
+    drawn.length = 0
+
+    await w.setProps({ wfList: [...first, product('D'), product('E')] })
+    await nextTick()
+    expect(names(w, 'left')).toEqual(['A', 'C', 'E'])
+    expect(names(w, 'right')).toEqual(['B', 'D'])
+    expect(drawn.sort()).toEqual(['D', 'E'])
+    const after = w.findAll('.cell').map((c) => c.element)
+    for (const el of before) expect(after).toContain(el)
+
+    // a list that does not start with the one before is drawn anew
+    drawn.length = 0
+    await w.setProps({ wfList: [product('X'), first[0]] })
+    expect(names(w, 'left')).toEqual(['X'])
+    expect(names(w, 'right')).toEqual(['A'])
+    expect(drawn.sort()).toEqual(['A', 'X'])
+  })
+
+  it('the same records in a new array draw nothing again', async () => {
+    const list = ['A', 'B'].map(product)
+    const w = mount(WaterfallsFlow, { props: { wfList: list, type: 0 } })
+    drawn.length = 0
+    await w.setProps({ wfList: list.slice() })
+    expect(drawn).toEqual([])
+    expect(names(w, 'left')).toEqual(['A'])
+  })
+})
