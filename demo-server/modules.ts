@@ -8,6 +8,7 @@ import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
+import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 
 export const modules: DemoModule[] = [
@@ -20,5 +21,6 @@ export const modules: DemoModule[] = [
   teamModule,
   orderModule,
   homeModule,
+  mallModule,
   merchantsModule,
 ]

@@ -40,13 +40,13 @@ describe.runIf(haveBrowser)('home tab', () => {
     ])
     await app.shot('home-sections')
 
-    // a recommended team-up card opens its product page
+    // a recommended card opens its product page
     const card = page.locator('.recommend .cell').first()
     await card.scrollIntoViewIfNeeded()
     await card.click()
-    const query = await onPage(page, 'pages/team_goods_detail/index')
-    const hot = await api<{ list: Array<{ product_group_id: number }> }>('product/spu/hot?page=1&limit=10')
-    expect(query.id).toBe(String(hot.data.list[0].product_group_id))
+    const query = await onPage(page, 'pages/goods_details/index')
+    const hot = await api<{ list: Array<{ product_id: number }> }>('product/spu/hot?page=1&limit=10')
+    expect(query.id).toBe(String(hot.data.list[0].product_id))
     await page.goBack()
     await onPage(page, 'pages/index/index')
     // the carousel is laid out again once the tab shows

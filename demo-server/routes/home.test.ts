@@ -53,11 +53,14 @@ describe('the shop window', () => {
     expect((await shop.get('product/spu/lst?cid=abc')).message).toBe('商品分类不存在')
   })
 
-  it('puts the team-up offers first among the recommendations, each with its offer id', async () => {
+  it('files its catalogue goods among the shop products, so that each opens a product page', async () => {
     const shop = shopClient()
-    const { data } = await shop.get('product/spu/hot?page=1&limit=10')
-    expect(data.list[0]).toMatchObject({ product_type: 5, product_group_id: expect.any(Number) })
-    expect(data.count).toBeGreaterThan(10)
+    const tree = (await shop.get('category/lst')).data
+    const { data } = await shop.get(`product/spu/lst?cid=${tree[1].store_category_id}&page=1&limit=3`)
+    for (const g of data.list) {
+      const detail = await shop.get(`product/detail/${g.product_id}`)
+      expect(detail.status, g.store_name).toBe(200)
+    }
   })
 
   it('starts an assist only for a user and a running activity', async () => {

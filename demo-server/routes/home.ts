@@ -1,7 +1,8 @@
-// The shop window: the home page's fixed parts and promotion sections, recommended goods, the
-// category tree with the goods of each category, brand shops, and starting an assist.
+// The shop window: the home page's fixed parts and promotion sections, the
+// category tree with the goods of each category, brand shops, and starting an assist. The hot
+// products are the mall module's.
 import type { Context } from 'hono'
-import { offerProduct, productPrice } from '../commerce'
+import { productPrice } from '../commerce'
 import { userOf, withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
@@ -45,47 +46,22 @@ function idsUnder(n: CategoryRecord): Set<number> {
 }
 
 function goodsCard(db: Db, g: CatalogueGoods) {
-  const m = db.merchants.get(g.mer_id)
+  const p = db.products.get(g.product_id)
+  if (!p) return null
+  const m = db.merchants.get(p.mer_id)
   return {
-    product_id: g.product_id,
-    product_type: g.product_type,
-    store_name: g.store_name,
-    image: g.image,
-    price: money(g.price),
-    ot_price: money(g.ot_price),
-    sales: g.sales,
+    product_id: p.product_id,
+    product_type: p.product_type,
+    store_name: p.store_name,
+    image: p.image,
+    price: money(productPrice(p)),
+    ot_price: money(p.ot_price),
+    sales: p.sales,
     issetCoupon: g.issetCoupon,
     merchant: m
       ? { mer_id: m.mer_id, mer_name: m.mer_name, type_name: m.type_name, is_trader: m.is_trader }
       : null,
   }
-}
-
-/** Recommended goods: the team-up offers first, then the catalogue. */
-function recommended(db: Db) {
-  const offers = [...db.offers.values()]
-    .filter((o) => o.is_show === 1)
-    .sort((a, b) => a.product_group_id - b.product_group_id)
-    .map((o) => {
-      const p = offerProduct(db, o)
-      return {
-        ...goodsCard(db, {
-          product_id: p.product_id,
-          store_name: p.store_name,
-          image: p.image,
-          price: productPrice(p),
-          ot_price: p.ot_price,
-          product_type: 5,
-          mer_id: p.mer_id,
-          cate_id: 0,
-          issetCoupon: false,
-          sales: o.ficti_sale,
-        }),
-        product_group_id: o.product_group_id,
-        buying_count_num: o.buying_count_num,
-      }
-    })
-  return [...offers, ...db.home.goods.filter((_, i) => i % 3 === 0).map((g) => goodsCard(db, g))]
 }
 
 export const homeModule: DemoModule = {
@@ -114,11 +90,12 @@ export const homeModule: DemoModule = {
       const cate = Number.isInteger(cid) ? findCategory(ctx.db.home.categories, cid) : undefined
       if (!cate) return fail(c, '商品分类不存在')
       const ids = idsUnder(cate)
-      const goods = ctx.db.home.goods.filter((g) => ids.has(g.cate_id)).map((g) => goodsCard(ctx.db, g))
+      const goods = ctx.db.home.goods
+        .filter((g) => ids.has(g.cate_id))
+        .map((g) => goodsCard(ctx.db, g))
+        .filter((g) => g !== null)
       return ok(c, paged(c, goods))
     })
-
-    app.get('/product/spu/hot', (c) => ok(c, paged(c, recommended(ctx.db))))
 
     app.get('/seckill/select', (c) => ok(c, { seckillTime: seckillSlots(), seckillTimeIndex: 1 }))
 
@@ -132,7 +109,7 @@ export const homeModule: DemoModule = {
           : ctx.db.home.seckill.map((s) => ({
               product_id: s.product_id,
               stop: slot.stop,
-              image: ctx.db.products.get(s.product_id)?.image ?? ctx.db.home.goods[0].image,
+              image: ctx.db.products.get(s.product_id)?.image ?? '',
               store_name: s.store_name,
               percent: `${s.sold}%`,
               price: money(s.price),

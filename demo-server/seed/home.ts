@@ -2,6 +2,7 @@
 // the catalogue goods of its categories.
 import type { Db } from '../db'
 import { pic } from '../pictures'
+import { product } from './commerce'
 
 export interface CategoryRecord {
   store_category_id: number
@@ -10,19 +11,12 @@ export interface CategoryRecord {
   children?: CategoryRecord[]
 }
 
+/** A catalogue product (kept with the shop's products) and where it is filed. */
 export interface CatalogueGoods {
   product_id: number
-  store_name: string
-  image: string
-  /** Cents. */
-  price: number
-  ot_price: number
-  product_type: number
-  mer_id: number
   /** The third-level category it is filed under. */
   cate_id: number
   issetCoupon: boolean
-  sales: number
 }
 
 export interface HomeSeed {
@@ -102,26 +96,27 @@ function categoryTree(): CategoryRecord[] {
   ]
 }
 
-function goodsOf(tree: CategoryRecord[]): CatalogueGoods[] {
+/** Two products for every third-level category, put among the shop's products. */
+function goodsOf(db: Db, tree: CategoryRecord[]): CatalogueGoods[] {
   const out: CatalogueGoods[] = []
   let id = 4001
   for (const first of tree)
     for (const second of first.children ?? [])
       for (const third of second.children ?? [])
         for (let k = 1; k <= 2; k++) {
-          const price = 990 + ((id * 37) % 200) * 100
-          out.push({
-            product_id: id,
-            store_name: `${third.cate_name}${k === 1 ? '精选款' : '家庭装'}`,
-            image: pic(`goods-${id}`, 400, 400),
-            price,
-            ot_price: price + 2000,
-            product_type: 0,
-            mer_id: (id % 3) + 1,
-            cate_id: third.store_category_id,
-            issetCoupon: id % 4 === 0,
-            sales: (id * 13) % 500,
-          })
+          const goods = product(
+            {
+              product_id: id,
+              mer_id: (id % 3) + 1,
+              store_name: `${third.cate_name}${k === 1 ? '精选款' : '家庭装'}`,
+              attrs: [],
+              // a few sales only: the hot list keeps the seeded goods first
+              sales: id % 7,
+            },
+            { price: 9.9 + ((id * 37) % 200) },
+          )
+          db.products.set(id, goods)
+          out.push({ product_id: id, cate_id: third.store_category_id, issetCoupon: id % 4 === 0 })
           id++
         }
   return out
@@ -157,7 +152,7 @@ export function seedHome(db: Db): void {
       { name: '社区种草', info: '达人推荐', url: '/pages/plant_grass/index' },
     ].map((h) => ({ ...h, pic: pic(`hot-${h.name}`, 140, 140) })),
     categories,
-    goods: goodsOf(categories),
+    goods: goodsOf(db, categories),
     seckill: [
       { product_id: 101, store_name: '真空保温杯 500ml', price: 3900, ot_price: 7900, sold: 62 },
       { product_id: 105, store_name: '东北有机大米 5kg', price: 4990, ot_price: 6990, sold: 35 },

@@ -481,6 +481,17 @@ const CASES: Case[] = [
     type_id: 4,
   }),
   c('product', 'getCategoryList', [], 'GET', 'category/lst'),
+  c('product', 'getProductDetail', ['10/6'], 'GET', 'product/detail/10%2F6', undefined, open),
+  c('product', 'arrivalNoticeApi', [{ product_id: 7, unique: 'u1' }], 'POST', 'product/arrival_notice', {
+    product_id: 7,
+    unique: 'u1',
+  }),
+  c('product', 'getStoreCoupon', [3], 'GET', 'coupon/store/3', undefined, open),
+  c('product', 'receiveCoupon', [8], 'POST', 'coupon/receive/8', {}),
+  c('product', 'collectAll', [{ type: 5, type_id: [1, 2] }], 'POST', 'user/relation/batch/create', {
+    type: 5,
+    type_id: [1, 2],
+  }),
   c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
   c('product', 'getIndexData', [], 'GET', 'common/home'),
   c(
@@ -617,6 +628,20 @@ const CASES: Case[] = [
 
   // order
   c('order', 'getCartCounts', [], 'GET', 'user/cart/count'),
+  c('order', 'getCartList', [stray], 'GET', 'user/cart/lst'),
+  c('order', 'changeCartNum', [12, 3], 'POST', 'user/cart/change/12', { cart_num: 3 }),
+  c(
+    'order',
+    'changeCartAttr',
+    [{ cart_id: 12, product_attr_unique: 'u2' }],
+    'POST',
+    'user/cart/change_attr',
+    {
+      cart_id: 12,
+      product_attr_unique: 'u2',
+    },
+  ),
+  c('order', 'cartDel', [{ cart_id: [4, 5] }], 'POST', 'user/cart/delete', { cart_id: [4, 5] }),
   c('order', 'orderData', [], 'GET', 'order/number'),
   c(
     'order',
