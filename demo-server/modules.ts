@@ -10,6 +10,7 @@ import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
+import { honourTeamModule } from './routes/honourTeam'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -23,4 +24,5 @@ export const modules: DemoModule[] = [
   homeModule,
   mallModule,
   merchantsModule,
+  honourTeamModule,
 ]

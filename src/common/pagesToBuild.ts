@@ -39,7 +39,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/team_jl_other/index',
   'pages/team_new_jl/index',
   'pages/team_open/index',
-  'pages/team_team_msg/index',
   'pages/the_vip/index',
   'pages/users/distributor/index',
   'pages/users/goods_comment_list/index',

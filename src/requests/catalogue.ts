@@ -4,6 +4,7 @@ import * as activity from './activity'
 import * as community from './community'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
+import * as honourTeam from './honourTeam'
 import * as order from './order'
 import * as product from './product'
 import * as staff from './staff'
@@ -17,6 +18,7 @@ export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, 
   configuration,
   order,
   account,
+  honourTeam,
   community,
 }
 
