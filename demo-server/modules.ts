@@ -11,6 +11,7 @@ import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
+import { koiModule } from './routes/koi'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -25,4 +26,5 @@ export const modules: DemoModule[] = [
   mallModule,
   merchantsModule,
   honourTeamModule,
+  koiModule,
 ]
