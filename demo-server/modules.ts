@@ -7,6 +7,7 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
@@ -22,6 +23,7 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  homeModule,
   mallModule,
   ordersModule,
   merchantsModule,

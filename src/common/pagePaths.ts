@@ -120,7 +120,7 @@ type Flag = 1 | '1'
 /** The query keys of the pages that other screens open with keys. */
 export interface PageQueries {
   [PAGE.goodsDetails]: { id: Value; mid?: Value }
-  [PAGE.goodsList]: { is_member_zone?: Flag; is_label?: 0 | 1 | '0' | '1'; id?: Value }
+  [PAGE.goodsList]: { is_member_zone?: Flag; is_label?: 0 | 1 | '0' | '1'; id?: Value; title?: string }
   [PAGE.goodsSearchResult]: { searchValue: string }
   [PAGE.goodsCommentList]: { product_id: Value }
   [PAGE.seckillDetails]: { id: Value; time?: Value }
@@ -128,6 +128,7 @@ export interface PageQueries {
   [PAGE.combinationDetails]: { id: Value }
   [PAGE.combinationStatus]: { id: Value }
   [PAGE.assistDetail]: { id: Value }
+  [PAGE.topicDetail]: { id: Value }
   [PAGE.storeHome]: { id: Value }
   [PAGE.plantDetail]: { id: Value }
   [PAGE.plantShow]: { spu_id: Value }
