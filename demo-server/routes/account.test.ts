@@ -67,7 +67,9 @@ describe('demo phone binding', () => {
     loginWith(unbound.token)
     await bindingVerify({ phone: '13900000043' })
     expect(demo.ctx.outbox[demo.ctx.outbox.length - 1].to).toBe('13900000043')
-    await expect(bindingPhone({ phone: '13900000043', captcha: '000000x' })).rejects.toBe('验证码错误或已过期')
+    await expect(bindingPhone({ phone: '13900000043', captcha: '000000x' })).rejects.toBe(
+      '验证码错误或已过期',
+    )
     await bindingPhone({ phone: '13900000043', captcha: lastCode() })
     expect((await getUserInfo()).data.phone).toBe('13900000043')
     await expect(bindingVerify({ phone: '13900000044' })).rejects.toBe('您已绑定手机号')

@@ -54,7 +54,11 @@ beforeEach(() => {
   uploads = 0
   vi.mocked(uploadImageOne).mockImplementation(async (_path, callback) => {
     const n = ++uploads
-    const answer = { status: 200, message: '', data: { path: `/api/uploads/p${n}.png`, url: `/api/uploads/p${n}.png` } }
+    const answer = {
+      status: 200,
+      message: '',
+      data: { path: `/api/uploads/p${n}.png`, url: `/api/uploads/p${n}.png` },
+    }
     callback?.(answer)
     return answer
   })
@@ -63,13 +67,16 @@ beforeEach(() => {
 afterEach(() => demo.restore())
 
 describe('real-name verification', () => {
-  it.each([[{}], [{ is_authentication: '0' }]])('opened with %j: an empty form and no request', async (query) => {
-    const { wrapper: w } = await open(main.token, query)
-    expect(value(w, 'name')).toBe('')
-    expect(value(w, 'card_number')).toBe('')
-    expect(w.findAll('.photo__empty')).toHaveLength(2)
-    expect(demo.calls).toHaveLength(0)
-  })
+  it.each([[{}], [{ is_authentication: '0' }]])(
+    'opened with %j: an empty form and no request',
+    async (query) => {
+      const { wrapper: w } = await open(main.token, query)
+      expect(value(w, 'name')).toBe('')
+      expect(value(w, 'card_number')).toBe('')
+      expect(w.findAll('.photo__empty')).toHaveLength(2)
+      expect(demo.calls).toHaveLength(0)
+    },
+  )
 
   it.each([
     ['', '请输入姓名'],
@@ -83,7 +90,8 @@ describe('real-name verification', () => {
     const done = steps.slice(0, steps.indexOf(upTo) + 1)
     if (done.includes('name')) await input(w, 'name').setValue('阿宁')
     await input(w, 'card_number').setValue(done.includes('number') ? '110105194913310014' : '')
-    if (done.includes('number') && upTo !== 'number') await input(w, 'card_number').setValue('11010519491231002X')
+    if (done.includes('number') && upTo !== 'number')
+      await input(w, 'card_number').setValue('11010519491231002X')
     if (done.includes('front') && upTo !== 'front') await upload(w, 'front')
     if (done.includes('back') && upTo !== 'back') await upload(w, 'back')
     await submitButton(w).trigger('click')
