@@ -28,7 +28,7 @@ describe('identity card number', () => {
   })
 
   it('takes only text', () => {
-    expect(isIdCardNumber(110105194912310011)).toBe(false)
+    expect(isIdCardNumber(Number('110105194912310011'))).toBe(false)
     expect(isIdCardNumber(null)).toBe(false)
   })
 
