@@ -165,3 +165,17 @@ describe('settings', () => {
     expect(demo.ctx.db.tokens.has(main.token)).toBe(false)
   })
 })
+
+describe('settings, coming back', () => {
+  it('shows a phone bound meanwhile without asking the server again', async () => {
+    useAppStore().LOGIN({ token: unbound.token, time: null })
+    const m = await mountPage(Settings)
+    const asked = demo.calls.length
+    const store = useAppStore()
+    store.UPDATE_USERINFO({ uid: unbound.uid, nickname: '还没绑手机', avatar: '', phone: '13900000043' })
+    m.show()
+    await flush()
+    expect(m.wrapper.find('[data-row=phone]').text()).toContain('13900000043')
+    expect(demo.calls.length).toBe(asked)
+  })
+})
