@@ -7,7 +7,10 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
+import { honourTeamModule } from './routes/honourTeam'
+import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
 
 export const modules: DemoModule[] = [
@@ -19,6 +22,9 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  mallModule,
   merchantsModule,
+  honourTeamModule,
+  koiModule,
   accountModule,
 ]

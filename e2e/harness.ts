@@ -18,6 +18,7 @@ export const ROLES = {
   platinum: { uid: 9, token: 'token-platinum' },
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
+  recruit: { uid: 12, token: 'token-recruit' },
   accountMain: { uid: 41, token: 'token-acc-main' },
   accountUnbound: { uid: 43, token: 'token-acc-unbound' },
   accountLeaving: { uid: 46, token: 'token-acc-leaving' },

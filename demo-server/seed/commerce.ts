@@ -107,7 +107,7 @@ function merchants(): Merchant[] {
   ]
 }
 
-interface SkuPlan {
+export interface SkuPlan {
   /** Price of the first SKU in yuan; each further SKU costs `step` more. */
   price: number
   step?: number
@@ -143,7 +143,7 @@ function makeSkus(productId: number, attrs: AttrDef[], plan: SkuPlan): Sku[] {
   })
 }
 
-const attr = (attr_name: string, ...values: string[]): AttrDef => ({ attr_name, values })
+export const attr = (attr_name: string, ...values: string[]): AttrDef => ({ attr_name, values })
 
 function description(name: string, id: number): string {
   return (
@@ -153,7 +153,7 @@ function description(name: string, id: number): string {
   )
 }
 
-function product(
+export function product(
   p: Partial<Product> & Pick<Product, 'product_id' | 'mer_id' | 'store_name' | 'attrs'>,
   plan: SkuPlan,
 ): Product {
