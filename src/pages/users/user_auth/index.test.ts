@@ -102,7 +102,10 @@ describe('real-name verification', () => {
 
   it('submits a new application, drops the cross-border mark at once, then shows the success view', async () => {
     setStorageSync(CROSS_BORDER_KEY, { is_cross_border: 1, goods_id: '5' })
+    const log = vi.spyOn(console, 'log')
     const { wrapper: w } = await open(main.token)
+    // the store holds the user record, as after a login
+    useAppStore().UPDATE_USERINFO({ uid: main.uid, nickname: '阿宁主号', avatar: '', is_authentication: 0 })
     await fill(w, ' 阿宁 ', '11010519491231002x')
     expect(submitButton(w).classes()).toContain('on')
     await submitButton(w).trigger('click')
@@ -122,6 +125,10 @@ describe('real-name verification', () => {
     await flush()
     expect(w.find('[data-view=success]').text()).toContain('恭喜，您的认证提交成功！')
     expect(demo.ctx.db.users.get(main.uid)?.is_authentication).toBe(1)
+    // the store learns the new state; the number is kept nowhere on the phone
+    expect(useAppStore().userInfo).toMatchObject({ is_authentication: 1 })
+    expect(JSON.stringify({ ...localStorage })).not.toContain('11010519491231002')
+    expect(log).not.toHaveBeenCalled()
   })
 
   it('a refused application keeps the form and the cross-border mark', async () => {

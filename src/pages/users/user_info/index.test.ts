@@ -90,6 +90,26 @@ describe('settings', () => {
     expect(useAppStore().token).toBe(main.token)
   })
 
+  it('tapping the current account of two logs it in again and reloads', async () => {
+    const w = await open(main.token)
+    await w.findAll('.account')[0].trigger('click')
+    await flush()
+    expect(sent('user/switch')).toHaveLength(1)
+    expect(useAppStore().token).not.toBe(main.token)
+    expect(useAppStore().uid).toBe(main.uid)
+    expect(sent('user')).toHaveLength(2)
+  })
+
+  it('a list of one shows it as current, and tapping it does nothing', async () => {
+    demo.ctx.db.accountGroups[0].splice(1, 1)
+    const w = await open(main.token)
+    expect(accounts(w)).toEqual([['阿宁主号', '当前账号']])
+    await w.findAll('.account')[0].trigger('click')
+    await flush()
+    expect(sent('user/switch')).toHaveLength(0)
+    expect(useAppStore().token).toBe(main.token)
+  })
+
   it('a user alone has no account block', async () => {
     const w = await open(SEED_USERS.plain.token)
     expect(w.find('[data-block=accounts]').exists()).toBe(false)
