@@ -13,6 +13,7 @@ import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
+import { accountModule } from './routes/account'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -29,4 +30,5 @@ export const modules: DemoModule[] = [
   merchantsModule,
   honourTeamModule,
   koiModule,
+  accountModule,
 ]

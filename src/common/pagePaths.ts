@@ -102,6 +102,10 @@ export const PAGE = {
   // user centre
   userInfo: 'pages/users/user_info/index',
   userPhone: 'pages/users/user_phone/index',
+  userMsg: 'pages/users/user_msg/index',
+  userPwdEdit: 'pages/users/user_pwd_edit/index',
+  userModifyPhone: 'pages/users/user_modify_phone/index',
+  unsubscribe: 'pages/users/unsubscribe/index',
   userIntegral: 'pages/users/user_integral/index',
   spreadUser: 'pages/users/user_spread_user/index',
   distributor: 'pages/users/distributor/index',
@@ -159,6 +163,8 @@ export interface PageQueries {
   /** The merchants of a category (`cid`), or those matching `keyword`. */
   [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
+  /** The user's `is_authentication` as the settings page knows it. */
+  [PAGE.userAuth]: { is_authentication: Value }
   /** `gid` is left out when the purchase should start a new team. */
   [PAGE.merchantDetail]: { merchant_id: Value; show?: Flag; gid?: Value; product_group_id?: Value }
 }

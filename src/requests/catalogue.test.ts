@@ -682,6 +682,13 @@ const CASES: Case[] = [
     'auth/reset',
     { account: '13800000001', captcha: '1234', password: 'x' },
   ),
+  c('account', 'bindingVerify', [{ phone: '13800000021' }], 'POST', 'user/binding/verify', {
+    phone: '13800000021',
+  }),
+  c('account', 'bindingPhone', [{ phone: '13800000021', captcha: '123456' }], 'POST', 'user/binding', {
+    phone: '13800000021',
+    captcha: '123456',
+  }),
 ]
 
 async function send(fn: Fn, args: unknown[]): Promise<Sent> {
