@@ -7,13 +7,16 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
+import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 import { walletModule } from './routes/wallet'
 import { favouritesModule } from './routes/favourites'
 import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
+import { accountModule } from './routes/account'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -24,11 +27,14 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  homeModule,
   mallModule,
+  ordersModule,
   merchantsModule,
   walletModule,
   favouritesModule,
   promotionModule,
   honourTeamModule,
   koiModule,
+  accountModule,
 ]
