@@ -144,6 +144,8 @@ export interface Offer {
   priceName: string
   max_extension: number
   min_extension: number
+  /** Sold only through its own link (a member identity), never listed in the hall. */
+  unlisted?: boolean
 }
 
 export interface OfferCategory {
@@ -979,6 +981,9 @@ function settleTeamOrder(db: Db, o: Order, now: number): void {
 }
 
 /** Pays an order whose refusal check passed; `payType` is the `PayType` it is paid with. */
+/** What other modules do once an order is paid (a bought member identity takes effect). */
+export const paidHooks: Array<(db: Db, g: GroupOrder, now: number) => void> = []
+
 export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now = Date.now()): void {
   const user = db.users.get(g.uid)
   if (payType === 0 && user) user.now_money -= g.pay_price
@@ -1004,6 +1009,7 @@ export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now
     user.total_integral += g.give_integral
     for (const id of g.give_coupon_ids) grantCoupon(db, g.uid, id, now)
   }
+  for (const hook of paidHooks) hook(db, g, now)
 }
 
 export function grantCoupon(db: Db, uid: number, couponId: number, now = Date.now()): UserCoupon | undefined {

@@ -8,6 +8,7 @@ import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 import { merchantsModule } from './routes/merchants'
+import { membershipModule } from './routes/membership'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -19,4 +20,5 @@ export const modules: DemoModule[] = [
   teamModule,
   orderModule,
   merchantsModule,
+  membershipModule,
 ]

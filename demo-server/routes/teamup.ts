@@ -181,6 +181,7 @@ function listOffers(c: Context, db: Db) {
   let offers = [...db.offers.values()].filter(
     (o) =>
       o.is_show === 1 &&
+      !o.unlisted &&
       (size === undefined || o.buying_count_num === size) &&
       (category === undefined || o.store_category_id === category) &&
       flags.every((f) => o[f] === 1) &&
@@ -299,7 +300,7 @@ export const teamupModule: DemoModule = {
     app.post('/__test/offers/stretch', testOnly(ctx), async (c) => {
       const count = Math.min(5000, Math.max(0, Math.floor(num((await body(c)).count))))
       const db = ctx.db
-      const shown = [...db.offers.values()].filter((o) => o.is_show === 1)
+      const shown = [...db.offers.values()].filter((o) => o.is_show === 1 && !o.unlisted)
       if (!shown.length) return fail(c, '没有可复制的组队商品')
       let nextId = Math.max(...db.offers.keys()) + 1
       for (let i = shown.length; i < count; i++) {

@@ -98,6 +98,7 @@ export const PAGE = {
   vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
+  teamCaptain: 'pages/team_captain/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
@@ -108,6 +109,7 @@ export const PAGE = {
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
   taskIndex: 'pages/task_index/index',
+  userSign: 'pages/users/user_sgin/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
 
