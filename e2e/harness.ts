@@ -18,6 +18,7 @@ export const ROLES = {
   platinum: { uid: 9, token: 'token-platinum' },
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
+  gold: { uid: 12, token: 'token-gold' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -1,7 +1,7 @@
 // Membership exchanges: the identity offers (team-up offers whose purchase makes the buyer that
 // identity), the badge-stage raise paid in luck coupons and gold coins, the level-up notice, the
 // member rules and the hot products of the member grade page.
-import { groupOrdersOf, paidHooks, productPrice, type Offer } from '../commerce'
+import { groupOrdersOf, nextId, paidHooks, productPrice, type Offer } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, num, ok } from '../envelope'
@@ -92,6 +92,20 @@ function seedMembershipUsers(db: Db): void {
     }),
   )
   db.tokens.set(gold.token, gold.uid)
+  const addressId = nextId(db, 'address')
+  db.addresses.set(addressId, {
+    address_id: addressId,
+    uid: gold.uid,
+    real_name: '黄阿美',
+    phone: gold.phone,
+    province: '浙江省',
+    city: '杭州市',
+    district: '西湖区',
+    street: '',
+    detail: '文三路90号',
+    is_default: 1,
+    create_time: Date.now(),
+  })
   db.memberships.set(gold.uid, {
     ...noMembership(),
     brokerage_level: 2,
