@@ -123,6 +123,12 @@ export interface Product {
   guarantees: string[]
   presell?: Presell
   replies: { count: number; rate: number; top?: Review }
+  /** 0 once the product is off sale: its cart lines become invalid. Absent means on sale. */
+  is_show?: number
+  /** Pieces one person may have in the cart and buy at once; 0 or absent: no limit. */
+  once_count?: number
+  /** Coupon templates shown and claimable on the product page. */
+  coupon_ids?: number[]
 }
 
 export interface Offer {
@@ -409,6 +415,8 @@ export function skuByUnique(product: Product, unique: string): Sku | undefined {
   return product.skus.find((s) => s.unique === unique)
 }
 
+export const onSale = (p: Product) => p.is_show !== 0
+
 export const productPrice = (p: Product) => Math.min(...p.skus.map((s) => s.price))
 export const productStock = (p: Product) => p.skus.reduce((n, s) => n + Math.max(0, s.stock), 0)
 
@@ -587,7 +595,7 @@ export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): P
     if (line.order_id) return '该商品已下单，请勿重复提交'
     const product = db.products.get(line.product_id)
     const sku = product && skuByUnique(product, line.unique)
-    if (!product || !sku) return '商品已下架或规格不存在'
+    if (!product || !sku || !onSale(product)) return '商品已下架或规格不存在'
     if (sku.stock < line.cart_num) return `${product.store_name} 库存不足`
     const unit = product.presell?.presell_type === 2 ? sku.down_price : sku.price
     lines.push({ line, product, sku, unit, total: unit * line.cart_num, undelivered: false })
@@ -781,6 +789,8 @@ export function createGroupOrder(
         boughtOfOffer(db, user.uid, offer.product_group_id) + l.line.cart_num > offer.self_count
       )
         return limitText(offer.self_count)
+      const once = l.product.once_count
+      if (once && l.line.cart_num > once) return limitText(once)
       if (l.line.group_buying_id) {
         const why = joinRefusal(db.teams.get(l.line.group_buying_id), user.uid, l.line.product_group_id)
         if (why) return why
@@ -1086,7 +1096,7 @@ export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLi
     product = offerProduct(db, offer)
   } else {
     product = db.products.get(id)
-    if (!product || product.product_type !== productType) return '商品不存在或已下架'
+    if (!product || product.product_type !== productType || !onSale(product)) return '商品不存在或已下架'
   }
   const num = wholeNumber(input.cart_num)
   if (num === undefined || num < 1 || num > 9999) return '请选择购买数量'
@@ -1119,6 +1129,7 @@ export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLi
   if (sku.stock < total) return '商品库存不足'
   if (offer?.self_count && total + boughtOfOffer(db, user.uid, offer.product_group_id) > offer.self_count)
     return limitText(offer.self_count)
+  if (product.once_count && total > product.once_count) return limitText(product.once_count)
 
   const spread = wholeNumber(input.spread_id) ?? 0
   const spreadId = spread && spread !== user.uid && db.users.has(spread) ? spread : 0

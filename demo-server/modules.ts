@@ -7,7 +7,9 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
+import { honourTeamModule } from './routes/honourTeam'
 import { membershipModule } from './routes/membership'
 
 export const modules: DemoModule[] = [
@@ -19,6 +21,8 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  mallModule,
   merchantsModule,
+  honourTeamModule,
   membershipModule,
 ]

@@ -18,7 +18,8 @@ export const ROLES = {
   platinum: { uid: 9, token: 'token-platinum' },
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
-  gold: { uid: 12, token: 'token-gold' },
+  recruit: { uid: 12, token: 'token-recruit' },
+  gold: { uid: 13, token: 'token-gold' },
 } as const
 export type Role = keyof typeof ROLES
 

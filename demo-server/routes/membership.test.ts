@@ -90,11 +90,8 @@ describe('the identity offers', () => {
 })
 
 describe('the grade page records', () => {
-  it('answers the member rules and hot products', async () => {
+  it('answers the member rules', async () => {
     const shop = shopClient()
     expect((await shop.get('agreement/sys_member')).data.sys_member).toContain('会员规则')
-    const hot = (await shop.get('product/spu/hot?page=1&limit=3')).data
-    expect(hot.list).toHaveLength(3)
-    expect(hot.list.every((p: Json) => p.product_type === 0)).toBe(true)
   })
 })

@@ -1,10 +1,10 @@
 // Membership exchanges: the identity offers (team-up offers whose purchase makes the buyer that
-// identity), the badge-stage raise paid in luck coupons and gold coins, the level-up notice, the
-// member rules and the hot products of the member grade page.
-import { groupOrdersOf, nextId, paidHooks, productPrice, type Offer } from '../commerce'
+// identity), the badge-stage raise paid in luck coupons and gold coins, the level-up notice and the
+// member rules.
+import { groupOrdersOf, nextId, paidHooks, type Offer } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
-import { fail, money, num, ok } from '../envelope'
+import { fail, num, ok } from '../envelope'
 import { pic } from '../pictures'
 import { product } from '../seed/commerce'
 import { user } from '../seed/users'
@@ -23,7 +23,7 @@ declare module '../db' {
 
 /** A 黄金 member at stage 2 with coupons, coins and balance enough to raise a stage and buy 铂金. */
 export const MEMBERSHIP_USERS = {
-  gold: { uid: 12, token: 'token-gold', phone: '13800000012' },
+  gold: { uid: 13, token: 'token-gold', phone: '13800000013' },
 } as const
 
 const DAY_S = 86_400
@@ -195,23 +195,5 @@ export const membershipModule: DemoModule = {
         })
       }),
     )
-    // Ordinary goods, best sellers first.
-    app.get('/product/spu/hot', (c) => {
-      const page = Math.max(1, num(c.req.query('page'), 1))
-      const limit = Math.min(50, Math.max(1, num(c.req.query('limit'), 10)))
-      const all = [...ctx.db.products.values()]
-        .filter((p) => p.product_type === 0)
-        .sort((a, b) => b.sales - a.sales)
-      const list = all.slice((page - 1) * limit, page * limit).map((p) => ({
-        product_id: p.product_id,
-        product_type: 0,
-        image: p.image,
-        store_name: p.store_name,
-        price: money(productPrice(p)),
-        ot_price: money(p.ot_price),
-        sales: p.sales,
-      }))
-      return ok(c, { list, count: all.length })
-    })
   },
 }

@@ -87,7 +87,7 @@ const MY_FILTERS: Record<number, (t: Team) => boolean> = {
   2: (t) => t.status !== 0,
 }
 
-function myTeamView(db: Db, uid: number, t: Team, member?: TeamMember) {
+export function myTeamView(db: Db, uid: number, t: Team, member?: TeamMember) {
   const offer = db.offers.get(t.product_group_id)
   const order = db.orders.get(member ? member.order_id : t.order_id)
   return {

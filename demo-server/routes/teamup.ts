@@ -246,6 +246,7 @@ function offerDetail(c: Context, ctx: DemoContext) {
 
 /** The page a share QR picture opens, by the `product_type` the screens send for it. */
 const SHARED_PAGE: Record<number, string> = {
+  0: 'pages/goods_details/index',
   50: 'pages/team_goods_detail/index',
   5: 'pages/team/index',
   60: 'pages/jl_goods_details/index',
@@ -272,6 +273,10 @@ export function appAddress(
 function shareExists(db: Db, type: number, id: number): boolean {
   if (type === 50) return !!db.offers.get(id)?.is_show
   if (type === 5) return db.teams.has(id)
+  if (type === 0) {
+    const p = db.products.get(id)
+    return !!p && p.product_type === 0 && p.is_show !== 0
+  }
   return true
 }
 

@@ -143,7 +143,7 @@ function makeSkus(productId: number, attrs: AttrDef[], plan: SkuPlan): Sku[] {
   })
 }
 
-const attr = (attr_name: string, ...values: string[]): AttrDef => ({ attr_name, values })
+export const attr = (attr_name: string, ...values: string[]): AttrDef => ({ attr_name, values })
 
 function description(name: string, id: number): string {
   return (

@@ -14,6 +14,7 @@ export const SEED_USERS = {
   buyer: { uid: 6, token: 'token-buyer', phone: '13800000006' },
   friend: { uid: 7, token: 'token-friend', phone: '13800000007' },
   third: { uid: 8, token: 'token-third', phone: '13800000008' },
+  recruit: { uid: 12, token: 'token-recruit', phone: '13800000012' },
 } as const
 
 export type SeedRole = keyof typeof SEED_USERS
@@ -60,6 +61,14 @@ export function seedUsers(db: Db): void {
     user({ uid: 6, nickname: '买家小王', phone: SEED_USERS.buyer.phone, now_money: 100000 }),
     user({ uid: 7, nickname: '好友小李', phone: SEED_USERS.friend.phone, now_money: 100000 }),
     user({ uid: 8, nickname: '路人小张', phone: SEED_USERS.third.phone, now_money: 100000 }),
+    // outside every honour team, with the gold coins that joining one costs
+    user({
+      uid: 12,
+      nickname: '战队新人',
+      phone: SEED_USERS.recruit.phone,
+      now_money: 20000,
+      integral: 3000,
+    }),
   ]
   for (const u of list) db.users.set(u.uid, u)
   for (const s of Object.values(SEED_USERS)) db.tokens.set(s.token, s.uid)

@@ -18,6 +18,8 @@ export type ShareCodeType = ShareCodeTypeValue
 export const ShareCodeType = {
   /** `copyPasswordApi` */
   command: {
+    /** ordinary goods, sent with their `product_id` */
+    ORDINARY: 0,
     /** a team-up offer, sent with its `product_group_id` */
     TEAM_UP_OFFER: 5,
     /** a team-up team, sent with its `group_buying_id` */
@@ -27,6 +29,7 @@ export const ShareCodeType = {
   },
   /** `getProductCode` */
   qrPicture: {
+    ORDINARY: 0,
     TEAM_UP_OFFER: 50,
     TEAM_UP_TEAM: 5,
     /** a koi offer, sent with its `product_group_id` */

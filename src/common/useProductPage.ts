@@ -1,12 +1,15 @@
 // What every product page does besides buying: the cart badge, the favourite star and the
 // merchant's service phone.
-import { ref, type ShallowRef } from 'vue'
+import { computed, reactive, ref, type ShallowRef } from 'vue'
 import { useTimers } from '@/platform/page'
 import { showToast } from '@/platform/notice'
 import { makePhoneCall } from '@/platform/system'
 import { errorText } from '@/requests/request'
-import { collectAdd, collectDel } from '@/requests/product'
+import { collectAdd, collectDel, PRODUCT_FAVOURITE_TYPE } from '@/requests/product'
 import { getCartCounts } from '@/requests/order'
+import { getconfig } from '@/requests/configuration'
+import { getUserInfo } from '@/requests/user'
+import type { UserInfo } from '@/requests/types'
 import type { ProductDetail } from '@/requests/product'
 import { useAppStore } from '@/state'
 import { toLogin } from '@/common/login'
@@ -55,7 +58,7 @@ export function useFavourite(storeInfo: ShallowRef<ProductDetail | null>) {
       const on = !!p.isRelation
       try {
         const fn = on ? collectDel : collectAdd
-        await fn({ type: 5, type_id: p.product_id })
+        await fn({ type: PRODUCT_FAVOURITE_TYPE, type_id: p.product_id })
         storeInfo.value = { ...p, isRelation: !on }
       } catch (e) {
         showToast({ title: errorText(e), icon: 'none' })
@@ -74,4 +77,58 @@ export function callMerchant(m: Record<string, unknown> | null) {
     return
   }
   showToast({ title: '商家暂未提供客服电话', icon: 'none' })
+}
+
+/** The system switch `hide_mer_status` (1 hides the shop), asked again on every showing. */
+export function useMerchantSwitch() {
+  const hide_mer_status = ref(1)
+
+  async function getConfig() {
+    try {
+      const res = await getconfig()
+      const v = Number(res.data?.hide_mer_status)
+      if (Number.isFinite(v)) hide_mer_status.value = v
+    } catch {
+      // the shop parts keep their last state
+    }
+  }
+
+  return { hide_mer_status, getConfig }
+}
+
+/**
+ * The viewer and the captain's share red packet: `level` is the captain rank; the packet opens
+ * its box while the viewer loads. `onUser` sees the user record once it arrived.
+ */
+export function useSharePacket(onUser?: (user: Partial<UserInfo>) => void) {
+  const sharePacket = reactive({
+    isState: true,
+    priceName: '',
+    max: '' as string | number,
+    min: '' as string | number,
+  })
+  const showAnimate = ref(true)
+  const this_userinfo = ref<Partial<UserInfo>>({})
+  const level = computed(() => Number(this_userinfo.value.zelv_team_level) || 0)
+
+  function fillPacket(p: ProductDetail) {
+    sharePacket.priceName = String(p.priceName ?? '')
+    sharePacket.max = (p.max_extension as string | number | undefined) ?? ''
+    sharePacket.min = (p.min_extension as string | number | undefined) ?? ''
+  }
+
+  async function getUser() {
+    sharePacket.isState = false
+    try {
+      const res = await getUserInfo()
+      this_userinfo.value = res.data ?? {}
+    } catch (e) {
+      // the captain's parts stay hidden; a broken answer is no word on the user's phone
+      showToast({ title: errorText(e), icon: 'none' })
+      return
+    }
+    onUser?.(this_userinfo.value)
+  }
+
+  return { sharePacket, showAnimate, this_userinfo, level, fillPacket, getUser }
 }

@@ -5,6 +5,7 @@ import { showToast } from '@/platform/notice'
 import type { ProductDetail } from '@/requests/product'
 import {
   ATTR_CHOOSE,
+  clampQuantity,
   emptySkuState,
   findSku,
   selectForKey,
@@ -12,7 +13,8 @@ import {
   type SkuMap,
   type SkuPick,
 } from '@/common/sku'
-import { stepCartNum, typedCartNum } from '@/common/teamGoods'
+import { Tips } from '@/common/tips'
+import { MSG_NO_STOCK, canBuyChoice, decideWindow, stepCartNum, typedCartNum } from '@/common/teamGoods'
 
 export function useSkuWindow(storeInfo: ShallowRef<ProductDetail | null>, limit: Readonly<Ref<number>>) {
   const attr = reactive(emptySkuState())
@@ -72,8 +74,32 @@ export function useSkuWindow(storeInfo: ShallowRef<ProductDetail | null>, limit:
     })
   }
 
+  /**
+   * A tap on a buying button: the first only opens the window; then the quantity is settled
+   * within stock and limit, and a choice without stock is refused with the window left open.
+   * True when the purchase may go on.
+   */
+  function readyToBuy(): boolean {
+    const p = storeInfo.value
+    if (!p) return false
+    const next = decideWindow(attrValue.value, { cartAttr: attr.cartAttr, isOpen: isOpen.value })
+    attr.cartAttr = next.cartAttr
+    isOpen.value = next.isOpen
+    if (!next.proceed) return false
+    const select = attr.productSelect
+    select.cart_num = clampQuantity(select.cart_num, { stock: select.stock, limit: limit.value })
+    if (!canBuyChoice(p, attrValue.value, select)) {
+      attr.cartAttr = true
+      isOpen.value = true
+      Tips({ title: MSG_NO_STOCK })
+      return false
+    }
+    return true
+  }
+
   return {
     attr,
+    readyToBuy,
     productValue,
     attrValue,
     attrTxt,

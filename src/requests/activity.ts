@@ -1,6 +1,5 @@
-// The mall's activity goods, the team-up and koi offers, and the honour teams (战队). The honour-team
-// functions may go out without a login; the token still goes with them whenever one is held.
-import { get, getById, getWith, post, postById, postWith } from './define'
+// The mall's activity goods and the team-up and koi offers.
+import { getById, getWith, postById, postWith } from './define'
 import type { Params } from './request'
 import { recordWith } from './shape'
 import type { Id, ListOf, Amount } from './types'
@@ -195,38 +194,6 @@ export const get_jinligoodsDetail = getById<KoiProductDetail>(
   open,
 )
 export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', open)
-
-export const team_info = get<unknown>('store/product/team/info', open)
-export const team_create_list = get<unknown[]>('store/product/team/create_list', open)
-export const team_join = postWith<{ team_id: Id }, unknown>('store/product/team/join', open)
-export const team_create_team = postWith<
-  { name: string; intro: string; avatar_frame: string; avatar: string },
-  unknown
->('store/product/team/create_team', open)
-export const team_help_list = get<unknown[]>('store/product/team/help_list', open)
-export const team_create_help = postWith<{ type: Id; number: number }, unknown>(
-  'store/product/team/create_help',
-  open,
-)
-export const team_sure_help = postWith<{ team_help_id: Id }, unknown>('store/product/team/sure_help', open)
-export const team_my = get<unknown>('store/product/team/my', open)
-export const team_jlt_list = get<unknown[]>('store/product/team/jlt_list', open)
-export const team_zd_list = get<ListOf<unknown>>('store/product/team/zd_list', open)
-/** Posts a group to the rally board: `type` 1 a koi group, 2 a team-up. */
-export const team_send_help = postWith<{ id: Id; type: 1 | 2 }, unknown>('store/product/team/send_help', open)
-/** `type` 0 member gifts, 1 team gifts. */
-export const team_gift = getWith<{ type: number }, unknown[]>('store/product/team/gift', open)
-/** The rally board: `type` 1 koi groups, 2 team-ups. */
-export const team_home = getWith<{ type: 1 | 2 }, unknown>('store/product/team/home', open)
-export const team_get_gift = postWith<{ team_gift_id: Id }, unknown>('store/product/team/get_gift', open)
-/** `type` 1 gold coins, 2 red packets. */
-export const team_donate = postWith<{ type: 1 | 2 }, unknown>('store/product/team/donate', open)
-export const quit_team = post<unknown>('store/product/team/quit_team', open)
-export const remove_team = postWith<{ team_uid: Id }, unknown>('store/product/team/remove_team', open)
-export const set_level = postWith<{ team_job: Id; team_uid: Id }, unknown>(
-  'store/product/team/setLevel',
-  open,
-)
 
 /** Starts an assist of the given activity. */
 export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')

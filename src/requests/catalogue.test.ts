@@ -3,6 +3,7 @@ import * as account from './account'
 import * as activity from './activity'
 import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
 import * as configuration from './configuration'
+import * as honourTeam from './honourTeam'
 import * as order from './order'
 import * as product from './product'
 import * as staff from './staff'
@@ -53,7 +54,7 @@ interface Case {
   noAuth?: boolean
 }
 
-const modules = { user, product, activity, staff, configuration, order, account }
+const modules = { user, product, activity, staff, configuration, order, account, honourTeam }
 
 function c(
   module: keyof typeof modules,
@@ -480,6 +481,17 @@ const CASES: Case[] = [
     type_id: 4,
   }),
   c('product', 'getCategoryList', [], 'GET', 'category/lst'),
+  c('product', 'getProductDetail', ['10/6'], 'GET', 'product/detail/10%2F6', undefined, open),
+  c('product', 'arrivalNoticeApi', [{ product_id: 7, unique: 'u1' }], 'POST', 'product/arrival_notice', {
+    product_id: 7,
+    unique: 'u1',
+  }),
+  c('product', 'getStoreCoupon', [3], 'GET', 'coupon/store/3', undefined, open),
+  c('product', 'receiveCoupon', [8], 'POST', 'coupon/receive/8', {}),
+  c('product', 'collectAll', [{ type: 5, type_id: [1, 2] }], 'POST', 'user/relation/batch/create', {
+    type: 5,
+    type_id: [1, 2],
+  }),
   c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
   c('product', 'getSearchKeyword', [], 'GET', 'common/hot_keyword'),
   c('product', 'getCollectUserList', [rec], 'GET', 'user/relation/product/lst?page=2&limit=10'),
@@ -494,80 +506,46 @@ const CASES: Case[] = [
   c('activity', 'get_teamgoodsDetail', [64], 'GET', 'store/product/groupv2/detail/64', undefined, open),
   c('activity', 'get_jinligoodsDetail', [31], 'GET', 'store/product/groupv3/detail/31', undefined, open),
   c('activity', 'teamList', [{ page: 1 }], 'GET', 'store/product/groupv2/lst?page=1', undefined, open),
-  c('activity', 'team_info', [], 'GET', 'store/product/team/info', undefined, open),
-  c('activity', 'team_create_list', [], 'GET', 'store/product/team/create_list', undefined, open),
-  c('activity', 'team_join', [{ team_id: 2 }], 'POST', 'store/product/team/join', { team_id: 2 }, open),
+  c('honourTeam', 'team_info', [], 'GET', 'store/product/team/info', undefined),
+  c('honourTeam', 'team_create_list', [], 'GET', 'store/product/team/create_list', undefined, open),
+  c('honourTeam', 'team_join', [{ team_id: 2 }], 'POST', 'store/product/team/join', { team_id: 2 }),
   c(
-    'activity',
+    'honourTeam',
     'team_create_team',
-    [{ name: 'n', intro: 'i', avatar_frame: 'f', avatar: 'a' }],
+    [{ name: 'n', intro: 'i', avatar_frame: 3, avatar: 'a' }],
     'POST',
     'store/product/team/create_team',
-    { name: 'n', intro: 'i', avatar_frame: 'f', avatar: 'a' },
-    open,
+    { name: 'n', intro: 'i', avatar_frame: 3, avatar: 'a' },
   ),
-  c('activity', 'team_help_list', [], 'GET', 'store/product/team/help_list', undefined, open),
-  c(
-    'activity',
-    'team_create_help',
-    [{ type: 1, number: 5 }],
-    'POST',
-    'store/product/team/create_help',
-    { type: 1, number: 5 },
-    open,
-  ),
-  c(
-    'activity',
-    'team_sure_help',
-    [{ team_help_id: 3 }],
-    'POST',
-    'store/product/team/sure_help',
-    { team_help_id: 3 },
-    open,
-  ),
-  c('activity', 'team_my', [], 'GET', 'store/product/team/my', undefined, open),
-  c('activity', 'team_jlt_list', [], 'GET', 'store/product/team/jlt_list', undefined, open),
-  c('activity', 'team_zd_list', [], 'GET', 'store/product/team/zd_list', undefined, open),
-  c(
-    'activity',
-    'team_send_help',
-    [{ id: 4, type: 2 }],
-    'POST',
-    'store/product/team/send_help',
-    { id: 4, type: 2 },
-    open,
-  ),
-  c('activity', 'team_gift', [{ type: 0 }], 'GET', 'store/product/team/gift?type=0', undefined, open),
-  c('activity', 'team_home', [{ type: 1 }], 'GET', 'store/product/team/home?type=1', undefined, open),
-  c(
-    'activity',
-    'team_get_gift',
-    [{ team_gift_id: 6 }],
-    'POST',
-    'store/product/team/get_gift',
-    { team_gift_id: 6 },
-    open,
-  ),
-  c('activity', 'team_donate', [{ type: 2 }], 'POST', 'store/product/team/donate', { type: 2 }, open),
-  c('activity', 'quit_team', [], 'POST', 'store/product/team/quit_team', {}, open),
-  c(
-    'activity',
-    'remove_team',
-    [{ team_uid: 9 }],
-    'POST',
-    'store/product/team/remove_team',
-    { team_uid: 9 },
-    open,
-  ),
-  c(
-    'activity',
-    'set_level',
-    [{ team_job: 1, team_uid: 9 }],
-    'POST',
-    'store/product/team/setLevel',
-    { team_job: 1, team_uid: 9 },
-    open,
-  ),
+  c('honourTeam', 'team_help_list', [], 'GET', 'store/product/team/help_list', undefined),
+  c('honourTeam', 'team_create_help', [{ type: 1, number: 5 }], 'POST', 'store/product/team/create_help', {
+    type: 1,
+    number: 5,
+  }),
+  c('honourTeam', 'team_sure_help', [{ team_help_id: 3 }], 'POST', 'store/product/team/sure_help', {
+    team_help_id: 3,
+  }),
+  c('honourTeam', 'team_my', [], 'GET', 'store/product/team/my', undefined),
+  c('honourTeam', 'team_jlt_list', [], 'GET', 'store/product/team/jlt_list', undefined),
+  c('honourTeam', 'team_zd_list', [], 'GET', 'store/product/team/zd_list', undefined),
+  c('honourTeam', 'team_send_help', [{ id: 4, type: 2 }], 'POST', 'store/product/team/send_help', {
+    id: 4,
+    type: 2,
+  }),
+  c('honourTeam', 'team_gift', [{ type: 0 }], 'GET', 'store/product/team/gift?type=0', undefined),
+  c('honourTeam', 'team_home', [{ type: 1 }], 'GET', 'store/product/team/home?type=1', undefined),
+  c('honourTeam', 'team_get_gift', [{ team_gift_id: 6 }], 'POST', 'store/product/team/get_gift', {
+    team_gift_id: 6,
+  }),
+  c('honourTeam', 'team_donate', [{ type: 2 }], 'POST', 'store/product/team/donate', { type: 2 }),
+  c('honourTeam', 'quit_team', [], 'POST', 'store/product/team/quit_team', {}),
+  c('honourTeam', 'remove_team', [{ team_uid: 9 }], 'POST', 'store/product/team/remove_team', {
+    team_uid: 9,
+  }),
+  c('honourTeam', 'set_level', [{ team_job: 1, team_uid: 9 }], 'POST', 'store/product/team/setLevel', {
+    team_job: 1,
+    team_uid: 9,
+  }),
   c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
 
   // staff
@@ -591,6 +569,20 @@ const CASES: Case[] = [
 
   // order
   c('order', 'getCartCounts', [], 'GET', 'user/cart/count'),
+  c('order', 'getCartList', [stray], 'GET', 'user/cart/lst'),
+  c('order', 'changeCartNum', [12, 3], 'POST', 'user/cart/change/12', { cart_num: 3 }),
+  c(
+    'order',
+    'changeCartAttr',
+    [{ cart_id: 12, product_attr_unique: 'u2' }],
+    'POST',
+    'user/cart/change_attr',
+    {
+      cart_id: 12,
+      product_attr_unique: 'u2',
+    },
+  ),
+  c('order', 'cartDel', [{ cart_id: [4, 5] }], 'POST', 'user/cart/delete', { cart_id: [4, 5] }),
   c('order', 'orderData', [], 'GET', 'order/number'),
   c(
     'order',

@@ -3,6 +3,7 @@ import * as account from './account'
 import * as activity from './activity'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
+import * as honourTeam from './honourTeam'
 import * as order from './order'
 import * as product from './product'
 import * as staff from './staff'
@@ -16,6 +17,7 @@ export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, 
   configuration,
   order,
   account,
+  honourTeam,
 }
 
 export interface CatalogueListing extends CatalogueEntry {

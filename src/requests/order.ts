@@ -139,6 +139,57 @@ export interface PayOrderInfo {
   pay_msg?: string
 }
 
+/** The SKU of a cart line. */
+export interface CartLineSku {
+  sku: string
+  image: string
+  price: Amount
+  stock: number
+  unique: string
+}
+
+/** One line of the cart. */
+export interface CartItem {
+  cart_id: number
+  product_id: number
+  cart_num: number
+  product: { product_id: number; image: string; store_name: string }
+  /** Null when the SKU no longer exists. */
+  productAttr: CartLineSku | null
+  /** Pieces one person may buy at once; 0 for no limit. */
+  once_count?: number
+}
+
+/** The lines of one shop. */
+export interface CartMerchantGroup {
+  mer_id: number
+  mer_name: string
+  /** Above 0 when the shop has coupons to claim. */
+  hasCoupon: number
+  list: CartItem[]
+}
+
+/** `data` of `getCartList`. */
+export interface CartList {
+  valid: CartMerchantGroup[]
+  /** Lines whose goods went off sale or whose SKU is gone. */
+  invalid: CartItem[]
+}
+
+export const getCartList = get<CartList>('user/cart/lst')
+/** Sets a line's quantity; the answer holds the quantity the server kept. */
+export const changeCartNum = custom<[cartId: PathId, cartNum: number], { cart_id: number; cart_num: number }>(
+  'POST',
+  'user/cart/change/',
+  (cartId, cartNum) => ({ id: cartId, data: { cart_num: cartNum } }),
+  { pathParam: 'cart_id' },
+)
+/** Gives a line another SKU of its product; a line of that SKU already in the cart is merged in. */
+export const changeCartAttr = postWith<{ cart_id: Id; product_attr_unique: string }, CartItem>(
+  'user/cart/change_attr',
+)
+/** Deletes lines from the cart (valid or invalid ones). */
+export const cartDel = postWith<{ cart_id: Id[] }, unknown>('user/cart/delete')
 /** A list whose first element holds `count`, the goods in the cart. */
 export const getCartCounts = get<Array<{ count: number }>>('user/cart/count')
 export const orderData = get<OrderCounts>('order/number')

@@ -1,7 +1,7 @@
 // Goods and shops: the catalogue, favourites, the cart entry, share codes and QR pictures, keyword
 // search, the local merchants (merchantv2) with their vouchers, write-offs and settlements, the
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
-import { custom, get, getById, getWith, postWith, type PathId } from './define'
+import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
 import { anyRecord, listWith, recordWith } from './shape'
 import type { KoiProductDetail } from './activity'
@@ -37,7 +37,7 @@ export interface ProductDetail {
 }
 
 /** The `product_type` sent for a share command or a QR picture. */
-export type ShareCodeType = 5 | 50 | 60 | 70
+export type ShareCodeType = 0 | 5 | 50 | 60 | 70
 
 /** `data` of `copyPasswordApi`. */
 export interface ShareCommand {
@@ -101,6 +101,52 @@ export interface FavouriteQuery {
   /** 5 a product, 10 a followed merchant. */
   type: number
   type_id: Id
+}
+
+/**
+ * The favourite `type` of a product of any kind, ordinary goods included: the product's own
+ * `product_id` goes out as `type_id` (for a team-up offer, the goods behind it).
+ */
+export const PRODUCT_FAVOURITE_TYPE = 5
+
+/** A coupon offered on a product page or by a shop. */
+export interface ProductCoupon {
+  coupon_id: number
+  mer_id?: number
+  title: string
+  coupon_price: Amount
+  use_min_price: Amount
+  start_time?: string
+  end_time?: string
+  /** Days of validity from claiming, for coupons without a fixed period. */
+  coupon_time?: number
+  /** The viewer holds it already. */
+  issue: boolean
+}
+
+/** A running activity of a product: type "1" seckill, "2" bargain, "3" group buy. */
+export interface ProductActivity {
+  type: string | number
+  activity_id?: Id
+  product_id?: Id
+  [key: string]: unknown
+}
+
+/** A post about a product ("种草秀"). */
+export interface ProductPost {
+  community_id: number
+  title?: string
+  image: string[]
+}
+
+/** `data` of `getProductDetail`: the product record with what its page shows beside it. */
+export interface OrdinaryProductDetail extends ProductDetail {
+  coupon?: ProductCoupon[]
+  activity?: ProductActivity[]
+  /** 1: a sold-out SKU offers "到货通知". */
+  arrival_notice?: number
+  community?: ProductPost[]
+  spu_id?: Id
 }
 
 // ---- fixed paths ----
@@ -333,6 +379,18 @@ export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('com
 export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create')
 /** `type` 5 a product, 10 a followed merchant. */
 export const collectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
+/** Makes several products favourites at once: `type_id` is the list of product ids. */
+export const collectAll = postWith<{ type: number; type_id: Id[] }, unknown>('user/relation/batch/create')
+/** An ordinary product; goes out while nobody is logged in. */
+export const getProductDetail = getById<OrdinaryProductDetail>('product/detail/', 'id', { noAuth: true })
+/** Asks to be told when a sold-out SKU is back; answers the message to show. */
+export const arrivalNoticeApi = postWith<{ product_id: Id; unique: string }, unknown>(
+  'product/arrival_notice',
+)
+/** The coupons a shop hands out, with the viewer's claim state. */
+export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id', { noAuth: true })
+/** Claims a coupon; each user holds one of each. */
+export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id')
 export const getCategoryList = get<CategoryNode[]>('category/lst')
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
