@@ -99,6 +99,8 @@ export const PAGE = {
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
   teamCaptain: 'pages/team_captain/index',
+  captainLanding: 'pages/zelvleader/index',
+  userBrokerage: 'pages/users/user_brokerage/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
