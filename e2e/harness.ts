@@ -20,6 +20,10 @@ export const ROLES = {
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
   gold: { uid: 13, token: 'token-gold' },
+  shopper: { uid: 40, token: 'token-shopper' },
+  accountMain: { uid: 41, token: 'token-acc-main' },
+  accountUnbound: { uid: 43, token: 'token-acc-unbound' },
+  accountLeaving: { uid: 46, token: 'token-acc-leaving' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -150,12 +150,16 @@ export interface BrandEntry {
 export interface RealNameApplication {
   name: string
   card_number: string
+  /** "1": the resident identity card. */
   type: number | string
-  classification: number | string
+  classification?: number | string
   card_image1: string
   card_image2: string
   [key: string]: unknown
 }
+
+/** What goes back for review: the number only when it was typed anew (answers carry it masked). */
+export type RealNameSubmission = Omit<RealNameApplication, 'card_number'> & { card_number?: string }
 
 export interface ProfileUpdate {
   avatar: string
@@ -335,7 +339,7 @@ export const getmember_zone_detail = post<MemberZoneDetail>('store/product/membe
 export const getmember_vip_info = post<MemberVipInfo>('store/product/member_zone/getMemberVipInfo', {
   check: anyRecord,
 })
-export const auth_create = postWith<RealNameApplication, unknown>('user/userAuthentic/create')
+export const auth_create = postWith<RealNameSubmission, unknown>('user/userAuthentic/create')
 export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail')
 
 // ---- paths of this client's choosing ----
