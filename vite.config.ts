@@ -3,12 +3,13 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import postcssRpx from './scripts/postcss-rpx.ts'
 import { inlineAsset } from './scripts/inline-assets.ts'
+import { appPictures } from './scripts/app-pictures.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), appPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

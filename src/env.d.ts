@@ -14,3 +14,9 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv
 }
+
+declare module 'virtual:app-pictures' {
+  /** Paths of the app's pictures under src/static, without ".svg" ("tabbar/tab_btnicon1"). */
+  const paths: readonly string[]
+  export default paths
+}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installDemoFetch } from '../testing'
 import { SEED_USERS, type SeedRole } from '../seed/users'
-import { brand_list, getUserInfo, memberInfo } from '@/requests/user'
+import { getUserInfo, memberInfo } from '@/requests/user'
+import { brand_list } from '@/requests/userFrame'
 import { levelProgress, membershipDaysLeft } from '@/common/membership'
 import { useAppStore } from '@/state'
 

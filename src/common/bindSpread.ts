@@ -1,7 +1,7 @@
 // The inviter binder: keeps who shared a page or a code with the user on the phone for a while
 // (the 30-minute rule of `keepInviter`), and binds that inviter on the server while a user is
 // logged in, also within the 30 minutes.
-import { spread } from '@/requests/user'
+import { spread } from '@/requests/userFrame'
 import { keepInviter, keptInviter, type InviterId } from './spread'
 
 /** No inviter: nothing, a blank, or 0 (no user has the id 0). */

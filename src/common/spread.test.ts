@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { keepInviter, keptInviter, SPREAD_CACHE_KEY, SPREAD_TIME_KEY } from './spread'
 import { $Cache } from './cache'
-import { spread } from '@/requests/user'
+import { spread } from '@/requests/userFrame'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
 

@@ -9,6 +9,7 @@ import * as order from './order'
 import * as product from './product'
 import * as staff from './staff'
 import * as user from './user'
+import * as userFrame from './userFrame'
 import * as userLoginExports from './userLogin'
 import { HTTP_REQUEST_URL } from '@/settings'
 import { MSG_MALFORMED } from './request'
@@ -55,7 +56,18 @@ interface Case {
   noAuth?: boolean
 }
 
-const modules = { user, product, activity, staff, configuration, order, account, honourTeam, community }
+const modules = {
+  user,
+  userFrame,
+  product,
+  activity,
+  staff,
+  configuration,
+  order,
+  account,
+  honourTeam,
+  community,
+}
 
 function c(
   module: keyof typeof modules,
@@ -85,7 +97,7 @@ const stray = { junk: 'x' }
 
 const CASES: Case[] = [
   // user: fixed paths
-  c('user', 'spread', [42], 'POST', 'user/spread', { spread_spid: 42 }),
+  c('userFrame', 'spread', [42], 'POST', 'user/spread', { spread_spid: 42 }),
   c('user', 'getUserAgreementApi', [], 'POST', 'getUserAgreementDetail%20', {}, open),
   c('user', 'getUnsubscribe', [], 'POST', 'user/cancellation%20', {}, open),
   c(
@@ -145,7 +157,7 @@ const CASES: Case[] = [
   c('user', 'groupv2_getpacket', [{ group_buying_id: 8 }], 'POST', 'store/product/groupv2/getpacket', {
     group_buying_id: 8,
   }),
-  c('user', 'brand_list', [stray], 'GET', 'store/product/merchantv2/brand_list'),
+  c('userFrame', 'brand_list', [stray], 'GET', 'store/product/merchantv2/brand_list'),
   c('user', 'update_info', [{ avatar: 'a.png', nickname: 'n' }], 'POST', 'user/member/update_info', {
     avatar: 'a.png',
     nickname: 'n',

@@ -9,9 +9,11 @@ import * as order from './order'
 import * as product from './product'
 import * as staff from './staff'
 import * as user from './user'
+import * as userFrame from './userFrame'
 
 export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   user,
+  userFrame,
   product,
   activity,
   staff,

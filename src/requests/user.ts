@@ -20,7 +20,6 @@ import type {
 } from './activity'
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
-import { keepInviter } from '@/common/spread'
 import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
@@ -134,17 +133,6 @@ export interface MemberZoneDetail {
 export interface MemberVipInfo {
   vip?: { expect_amount?: Amount; less_amount?: Amount }
   userInfo?: { nickname?: string; avatar?: string; member_level?: number }
-}
-
-/** One brand of the quick-entry panel; `brand_list` answers pages of them. */
-export interface BrandEntry {
-  merchant_id: number
-  /** May be empty. */
-  brand_img: string
-  /** May be empty. */
-  brand_name: string
-  /** 0: still being prepared, cannot be opened. */
-  status: number
 }
 
 export interface RealNameApplication {
@@ -356,11 +344,6 @@ export type AddressForm = Address
 
 // ---- fixed paths ----
 
-/** Keeps the inviter on the phone (the 30-minute rule) and binds it on the server. */
-export const spread = custom<[spid: PathId], unknown>('POST', 'user/spread', (spid) => {
-  keepInviter(spid)
-  return { data: { spread_spid: spid } }
-})
 export const getUserAgreementApi = post<{ content?: string | null }>('getUserAgreementDetail ', {
   noAuth: true,
   check: anyRecord,
@@ -414,8 +397,6 @@ export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | 
 
 export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade')
 export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage')
-/** Swiper pages of brands. */
-export const brand_list = get<BrandEntry[][]>('store/product/merchantv2/brand_list')
 export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
 export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
 /** Turns a promoted user's activation to `status` (1 on, 0 off). */

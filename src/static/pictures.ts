@@ -1,13 +1,13 @@
 // The app's own pictures, drawn as SVG files here, found by the names screens know them by
 // ("/static/images/posterbackgd.png", "../activity/static/images/poster-bag.png", "tab_btnicon1.png").
-// Only their addresses are loaded here: each is its own file (scripts/inline-assets.ts), fetched when
-// a screen shows it.
-const files = import.meta.glob<string>('./**/*.svg', { eager: true, query: '?url', import: 'default' })
+// Only their paths are loaded here: each is its own file under static/ (scripts/app-pictures.ts),
+// fetched when a screen shows it.
+import paths from 'virtual:app-pictures'
 
 const byPath = new Map<string, string>()
 const byName = new Map<string, string>()
-for (const [file, url] of Object.entries(files)) {
-  const path = file.replace(/^\.\//, '').replace(/\.svg$/, '')
+for (const path of paths) {
+  const url = `${import.meta.env.BASE_URL}static/${path}.svg`
   byPath.set(path, url)
   const name = path.slice(path.lastIndexOf('/') + 1)
   if (!byName.has(name)) byName.set(name, url)

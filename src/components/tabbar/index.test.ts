@@ -5,18 +5,18 @@ import PageHost from '@/platform/PageHost.vue'
 import type { Router } from '@/platform/router'
 import { flush, mountPage } from '@/platform/testing'
 import { getPinia } from '@/state'
-import type { BrandEntry } from '@/requests/user'
+import type { BrandEntry } from '@/requests/userFrame'
 import { staticPicture } from '@/static/pictures'
 import Tabbar from './index.vue'
 import { BRAND_NOT_READY } from './panel'
 
-vi.mock('@/requests/user', () => ({ brand_list: vi.fn() }))
+vi.mock('@/requests/userFrame', () => ({ brand_list: vi.fn() }))
 vi.mock('@/platform/notice', async (original) => ({
   ...(await original<typeof import('@/platform/notice')>()),
   showToast: vi.fn(),
 }))
 
-const { brand_list } = await import('@/requests/user')
+const { brand_list } = await import('@/requests/userFrame')
 const { showToast } = await import('@/platform/notice')
 const brandList = vi.mocked(brand_list)
 const toast = vi.mocked(showToast)

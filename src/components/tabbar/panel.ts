@@ -1,6 +1,6 @@
 // What the quick-entry panel of the bottom bar opens.
 import { PAGE, pageUrl } from '@/common/pagePaths'
-import type { BrandEntry } from '@/requests/user'
+import type { BrandEntry } from '@/requests/userFrame'
 
 export const BRAND_NOT_READY = '该商家正在筹备中，敬请期待'
 
