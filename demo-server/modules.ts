@@ -12,6 +12,7 @@ import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
+import { coinsModule } from './routes/coins'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -27,4 +28,5 @@ export const modules: DemoModule[] = [
   merchantsModule,
   honourTeamModule,
   koiModule,
+  coinsModule,
 ]
