@@ -103,6 +103,8 @@ export const PAGE = {
   userInfo: 'pages/users/user_info/index',
   userPhone: 'pages/users/user_phone/index',
   userIntegral: 'pages/users/user_integral/index',
+  userSgin: 'pages/users/user_sgin/index',
+  userSginList: 'pages/users/user_sgin_list/index',
   spreadUser: 'pages/users/user_spread_user/index',
   distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as account from './account'
 import * as activity from './activity'
 import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
+import * as coins from './coins'
 import * as configuration from './configuration'
 import * as honourTeam from './honourTeam'
 import * as order from './order'
@@ -54,7 +55,7 @@ interface Case {
   noAuth?: boolean
 }
 
-const modules = { user, product, activity, staff, configuration, order, account, honourTeam }
+const modules = { user, product, activity, staff, configuration, order, account, honourTeam, coins }
 
 function c(
   module: keyof typeof modules,
@@ -637,6 +638,14 @@ const CASES: Case[] = [
     refund_price: '5.00',
   }),
   c('staff', 'setAdminOfflinePay', [1001], 'POST', 'admin/order/offline/1001', {}),
+
+  // coins
+  c('coins', 'getIntegralInfo', [], 'GET', 'user/integral/info'),
+  c('coins', 'getIntegralList', [rec], 'GET', 'user/integral/list?page=2&limit=10'),
+  c('coins', 'getSignUser', [], 'GET', 'user/sign/user'),
+  c('coins', 'getSignConfig', [], 'GET', 'user/sign/config'),
+  c('coins', 'getSignList', [rec], 'GET', 'user/sign/list?page=2&limit=10'),
+  c('coins', 'setSignIntegral', [], 'POST', 'user/sign/integral', {}),
 
   // account
   c('account', 'switchH5Login', [{ uid: 3 }], 'POST', 'user/switch', { uid: 3 }),

@@ -20,8 +20,9 @@ import type {
 } from './activity'
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
+import type { SignRecord } from './coins'
 import { keepInviter } from '@/common/spread'
-import { anyRecord, recordWith, type ShapeCheck } from './shape'
+import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
   /** `MemberIdentity`. */
@@ -291,7 +292,7 @@ export const memberInfo = get<MemberInfo>('user/member/info')
 export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64')
 export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
 export const getMenuList = get<UserMenuList>('menus')
-export const getSignMonthList = getWith<PageQuery, unknown[]>('user/sign/month')
+export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', { check: listWith() })
 /** A page of records of one kind (1: withdrawals). */
 export const extractLst = custom<[query: PageQuery, type: number], ListOf<unknown>>(
   'GET',
