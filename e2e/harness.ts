@@ -20,6 +20,7 @@ export const ROLES = {
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
   shopper: { uid: 40, token: 'token-shopper' },
+  coins: { uid: 50, token: 'token-coins' },
 } as const
 export type Role = keyof typeof ROLES
 
