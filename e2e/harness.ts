@@ -21,6 +21,9 @@ export const ROLES = {
   recruit: { uid: 12, token: 'token-recruit' },
   shopper: { uid: 40, token: 'token-shopper' },
   coins: { uid: 50, token: 'token-coins' },
+  accountMain: { uid: 41, token: 'token-acc-main' },
+  accountUnbound: { uid: 43, token: 'token-acc-unbound' },
+  accountLeaving: { uid: 46, token: 'token-acc-leaving' },
 } as const
 export type Role = keyof typeof ROLES
 

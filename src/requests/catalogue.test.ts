@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as account from './account'
 import * as activity from './activity'
+import * as community from './community'
 import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
 import * as coins from './coins'
 import * as configuration from './configuration'
@@ -55,7 +56,18 @@ interface Case {
   noAuth?: boolean
 }
 
-const modules = { user, product, activity, staff, configuration, order, account, honourTeam, coins }
+const modules = {
+  user,
+  product,
+  activity,
+  staff,
+  configuration,
+  order,
+  account,
+  honourTeam,
+  coins,
+  community,
+}
 
 function c(
   module: keyof typeof modules,
@@ -363,6 +375,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5 }],
     'GET',
     'store/product/merchantv2/detail?merchant_id=5',
+    undefined,
+    open,
   ),
   c(
     'product',
@@ -370,6 +384,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5, product_group_id: 70 }],
     'GET',
     'store/product/merchantv2/one_goods?merchant_id=5&product_group_id=70',
+    undefined,
+    open,
   ),
   c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business', undefined, open),
   c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index', undefined, open),
@@ -494,6 +510,15 @@ const CASES: Case[] = [
     type_id: [1, 2],
   }),
   c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
+  c('product', 'getIndexData', [], 'GET', 'common/home'),
+  c(
+    'product',
+    'getProductslist',
+    [{ cid: 7, page: 2, limit: 10 }],
+    'GET',
+    'product/spu/lst?cid=7&page=2&limit=10',
+  ),
+  c('product', 'getBrandlist', [{ page: 1, limit: 6 }], 'GET', 'store/merchant/brand?page=1&limit=6'),
   c('product', 'getSearchKeyword', [], 'GET', 'common/hot_keyword'),
   c('product', 'getCollectUserList', [rec], 'GET', 'user/relation/product/lst?page=2&limit=10'),
   c('product', 'userCollectDel', [{ type: 5, type_id: 11 }], 'POST', 'user/relation/delete', {
@@ -548,6 +573,22 @@ const CASES: Case[] = [
     team_uid: 9,
   }),
   c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
+  c('activity', 'getSeckillIndexTime', [], 'GET', 'seckill/select'),
+  c(
+    'activity',
+    'getSeckillList',
+    [{ time_id: 2, page: 1, limit: 8 }],
+    'GET',
+    'seckill/list?time_id=2&page=1&limit=8',
+  ),
+  c('activity', 'getCombinationList', [{ page: 1, limit: 6 }], 'GET', 'combination/lst?page=1&limit=6'),
+  c('activity', 'getTopicList', [], 'GET', 'topic/lst'),
+  c('activity', 'getPresellList', [{ page: 1, limit: 6 }], 'GET', 'presell/lst?page=1&limit=6'),
+  c('activity', 'getAssistList', [{ page: 1, limit: 6 }], 'GET', 'assist/lst?page=1&limit=6'),
+  c('activity', 'getAssistUser', [], 'GET', 'assist/user'),
+
+  // community
+  c('community', 'getCommunityList', [{ page: 1, limit: 6 }], 'GET', 'community/lst?page=1&limit=6'),
 
   // staff
   c('staff', 'order_detail', [{ code: 'C123' }], 'GET', 'store/product/merchantv2/order_detail?code=C123'),
@@ -661,6 +702,13 @@ const CASES: Case[] = [
     'auth/reset',
     { account: '13800000001', captcha: '1234', password: 'x' },
   ),
+  c('account', 'bindingVerify', [{ phone: '13800000021' }], 'POST', 'user/binding/verify', {
+    phone: '13800000021',
+  }),
+  c('account', 'bindingPhone', [{ phone: '13800000021', captcha: '123456' }], 'POST', 'user/binding', {
+    phone: '13800000021',
+    captcha: '123456',
+  }),
 ]
 
 async function send(fn: Fn, args: unknown[]): Promise<Sent> {

@@ -2,6 +2,7 @@
 import * as account from './account'
 import * as activity from './activity'
 import * as coins from './coins'
+import * as community from './community'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
 import * as honourTeam from './honourTeam'
@@ -20,6 +21,7 @@ export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, 
   account,
   honourTeam,
   coins,
+  community,
 }
 
 export interface CatalogueListing extends CatalogueEntry {
