@@ -16,6 +16,7 @@ import { favouritesModule } from './routes/favourites'
 import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
+import { coinsModule } from './routes/coins'
 import { accountModule } from './routes/account'
 import { membershipModule } from './routes/membership'
 import { memberZoneModule } from './routes/memberZone'
@@ -38,6 +39,7 @@ export const modules: DemoModule[] = [
   promotionModule,
   honourTeamModule,
   koiModule,
+  coinsModule,
   accountModule,
   membershipModule,
   memberZoneModule,

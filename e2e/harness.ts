@@ -21,6 +21,7 @@ export const ROLES = {
   recruit: { uid: 12, token: 'token-recruit' },
   gold: { uid: 13, token: 'token-gold' },
   shopper: { uid: 40, token: 'token-shopper' },
+  coins: { uid: 50, token: 'token-coins' },
   accountMain: { uid: 41, token: 'token-acc-main' },
   accountUnbound: { uid: 43, token: 'token-acc-unbound' },
   accountLeaving: { uid: 46, token: 'token-acc-leaving' },

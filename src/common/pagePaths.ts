@@ -110,6 +110,8 @@ export const PAGE = {
   userModifyPhone: 'pages/users/user_modify_phone/index',
   unsubscribe: 'pages/users/unsubscribe/index',
   userIntegral: 'pages/users/user_integral/index',
+  userSgin: 'pages/users/user_sgin/index',
+  userSginList: 'pages/users/user_sgin_list/index',
   spreadUser: 'pages/users/user_spread_user/index',
   spreadMoney: 'pages/users/user_spread_money/index',
   spreadCode: 'pages/users/user_spread_code/index',
@@ -123,7 +125,6 @@ export const PAGE = {
   userCash: 'pages/users/user_cash/index',
   followedMerchants: 'pages/users/user_sj_attention/index',
   taskIndex: 'pages/task_index/index',
-  userSign: 'pages/users/user_sgin/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
 

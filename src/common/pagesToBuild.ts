@@ -27,7 +27,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/sj_voucher/index',
   'pages/store/home/index',
   'pages/store/shopStreet/index',
-  'pages/task_index/index',
   'pages/team_jl/index',
   'pages/team_jl_join/index',
   'pages/team_jl_mine/index',
@@ -40,8 +39,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/users/refund/detail',
   'pages/users/refund/list',
   'pages/users/retrievePassword/index',
-  'pages/users/user_integral/index',
   'pages/users/user_modify_phone/index',
   'pages/users/user_return_list/index',
-  'pages/users/user_sgin/index',
 ]

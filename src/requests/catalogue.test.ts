@@ -3,6 +3,7 @@ import * as account from './account'
 import * as activity from './activity'
 import * as community from './community'
 import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
+import * as coins from './coins'
 import * as configuration from './configuration'
 import * as honourTeam from './honourTeam'
 import * as order from './order'
@@ -66,6 +67,7 @@ const modules = {
   order,
   account,
   honourTeam,
+  coins,
   community,
 }
 
@@ -693,6 +695,14 @@ const CASES: Case[] = [
     refund_price: '5.00',
   }),
   c('staff', 'setAdminOfflinePay', [1001], 'POST', 'admin/order/offline/1001', {}),
+
+  // coins
+  c('coins', 'getIntegralInfo', [], 'GET', 'user/integral/info'),
+  c('coins', 'getIntegralList', [rec], 'GET', 'user/integral/list?page=2&limit=10'),
+  c('coins', 'getSignUser', [], 'GET', 'user/sign/user'),
+  c('coins', 'getSignConfig', [], 'GET', 'user/sign/config'),
+  c('coins', 'getSignList', [rec], 'GET', 'user/sign/list?page=2&limit=10'),
+  c('coins', 'setSignIntegral', [], 'POST', 'user/sign/integral', {}),
 
   // account
   c('account', 'switchH5Login', [{ uid: 3 }], 'POST', 'user/switch', { uid: 3 }),

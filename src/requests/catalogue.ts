@@ -1,6 +1,7 @@
 // Every catalogue function, read from the modules themselves: for the API list and its test.
 import * as account from './account'
 import * as activity from './activity'
+import * as coins from './coins'
 import * as community from './community'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
@@ -21,6 +22,7 @@ export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, 
   order,
   account,
   honourTeam,
+  coins,
   community,
 }
 

@@ -328,7 +328,25 @@ export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
 export const merchantv2_packet = getWith<{ status: Id }, unknown>('store/product/merchantv2/packet')
 export const merchantv2_team = getWith<{ status: Id }, unknown>('store/product/merchantv2/team')
 
-export const task_list = getWith<{ type: 1 | 2 | 3 }, unknown[]>('store/product/task/task_list')
+/** The group of a reward task: 1 platform, 2 member, 3 team. */
+export type TaskType = 1 | 2 | 3
+
+/** One reward task of a group. */
+export interface RewardTask {
+  task_id: Id
+  name: string
+  intro: string
+  /** May be empty. */
+  icon: string
+  /** The coins the reward pays, as the server sends them. */
+  integral: number | string
+  /** 1 or true: finished and not yet claimed. */
+  is_use: boolean | number
+}
+
+export const task_list = getWith<{ type: TaskType }, RewardTask[]>('store/product/task/task_list', {
+  check: listWith(),
+})
 export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward')
 
 /** Resolves a share command, sent as the query key `key`. */

@@ -1,7 +1,7 @@
 // The user and the user's own activities: user record and membership, promotion and the inviter,
 // balance gifts, real-name verification, the user's team-ups (groupv2) and koi groups (groupv3), the
 // wish pool, the member zone, the tab-bar brands and the delivery addresses.
-import { custom, get, getById, getWith, post, postById, postWith, type PathId } from './define'
+import { custom, get, getById, getWith, post, postById, postWith } from './define'
 import type { Params } from './request'
 import type {
   GroupV2ListQuery,
@@ -20,6 +20,7 @@ import type {
 } from './activity'
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
+import type { SignRecord } from './coins'
 import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
@@ -433,7 +434,7 @@ export const memberInfo = get<MemberInfo>('user/member/info')
 export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64')
 export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
 export const getMenuList = get<UserMenuList>('menus')
-export const getSignMonthList = getWith<PageQuery, unknown[]>('user/sign/month')
+export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', { check: listWith() })
 /** A page of records of one kind (1: withdrawals). */
 export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',

@@ -24,7 +24,7 @@ export function growthRows(config: MemberGrowthConfig | null | undefined): Growt
       name: '签到',
       value: c.member_sign_num ?? 0,
       info: '每日签到可获得经验值',
-      go: { kind: 'open', url: pageUrl(PAGE.userSign) },
+      go: { kind: 'open', url: pageUrl(PAGE.userSgin) },
     },
     {
       name: '购买商品',
