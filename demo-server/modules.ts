@@ -10,6 +10,7 @@ import { orderModule } from './routes/order'
 import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
+import { vouchersModule } from './routes/vouchers'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -23,4 +24,5 @@ export const modules: DemoModule[] = [
   mallModule,
   merchantsModule,
   honourTeamModule,
+  vouchersModule,
 ]

@@ -19,6 +19,7 @@ export const ROLES = {
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
+  clerk: { uid: 41, token: 'token-clerk' },
 } as const
 export type Role = keyof typeof ROLES
 

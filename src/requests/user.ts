@@ -20,6 +20,7 @@ import type {
 } from './activity'
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
+import type { StaffStore } from './staff'
 import { keepInviter } from '@/common/spread'
 import { anyRecord, recordWith, type ShapeCheck } from './shape'
 
@@ -264,7 +265,7 @@ export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgr
 /** Swiper pages of brands. */
 export const brand_list = get<BrandEntry[][]>('store/product/merchantv2/brand_list')
 export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
-export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
+export const store_user = get<StaffStore[]>('store/product/merchantv2/store_user')
 export const spread_active = postWith<{ user_id: Id }, unknown>('user/spread_active')
 export const online_update = getWith<Params | undefined, unknown>('online_update')
 /** Asks for an SMS code; `type` "send_money" for a balance gift. */
