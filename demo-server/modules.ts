@@ -10,6 +10,7 @@ import { orderModule } from './routes/order'
 import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
+import { koiModule } from './routes/koi'
 import { vouchersModule } from './routes/vouchers'
 
 export const modules: DemoModule[] = [
@@ -24,5 +25,6 @@ export const modules: DemoModule[] = [
   mallModule,
   merchantsModule,
   honourTeamModule,
+  koiModule,
   vouchersModule,
 ]
