@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { freshApp, haveBrowser, openApp, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openApp, type AppHandle } from './harness'
 
 const WALLET = 'pages/sj_voucher/index'
 const DESK = 'pages/admin/sj_cancellation/index'
+const RECORDS = 'pages/sj_cancellation/index'
+const STATS = 'pages/sj_cancellation_stats/index'
 const CODE = 'SJ2026000101'
 
 const wallet = (page: Page) => page.locator(`[data-page="${WALLET}"]`)
@@ -100,5 +102,80 @@ describe.runIf(haveBrowser)('vouchers and the write-off desk', () => {
     await expect
       .poll(() => desk(app.page).locator('.desk__refusal').innerText())
       .toBe('您还不是商家店员，无法使用该功能')
+  })
+
+  it('staff find a write-off in today’s records, revoke it, and save a settlement picture', async () => {
+    const staff = await freshApp('staff')
+    apps.push(staff)
+    const balance = async () => {
+      const { data } = await api<{ list: Array<{ order_id: number; has_price: string }> }>(
+        'store/product/merchantv2/coupon?status=0',
+        { role: 'buyer' },
+      )
+      return data.list.find((v) => v.order_id === 9101)?.has_price
+    }
+    await staff.goto(`/${DESK}`)
+    const d = desk(staff.page)
+    await typeAndLookUp(staff.page, CODE)
+    await d.locator('input[aria-label="消费金额"]').fill('15')
+    await d.locator('input[aria-label="备注信息"]').fill('晚餐')
+    await d.locator('input[aria-label="备注信息"]').blur()
+    await d.locator('[data-test="desk-button"]').click()
+    await staff.page.locator('.van-dialog__confirm').click()
+    await expect.poll(() => toastText(staff.page)).toBe('核销成功')
+    expect(await balance()).toBe('35.00')
+
+    await staff.goto(`/${RECORDS}`)
+    const r = staff.page.locator(`[data-page="${RECORDS}"]`)
+    const rows = r.locator('[data-test="write-off-record"]')
+    await expect.poll(() => rows.first().innerText()).toContain('备注信息：晚餐')
+    // the picker opens on today for both dates
+    await r.locator('[data-test="date-start"]').click()
+    await staff.page.locator('.van-picker__confirm').click()
+    const today = await staff.page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    await expect.poll(() => r.locator('[data-test="date-end"]').innerText()).toBe(today)
+    const asked = staff.page.waitForRequest((q) => q.url().includes('couponlog_list'))
+    await r.locator('.records__go').click()
+    expect(new URL((await asked).url()).searchParams.get('date')).toBe(`${today},${today}`)
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().locator('.record__price').innerText()).toBe('15')
+    await staff.shot('write-off-records-today')
+
+    await rows.first().locator('.record__revoke').click()
+    await expect.poll(() => r.locator('[aria-label="撤销订单"]').innerText()).toContain('撤销金额：15元')
+    await r.locator('[data-test="revoke-ok"]').click()
+    await expect.poll(() => toastText(staff.page)).toBe('撤销成功')
+    await expect.poll(() => rows.first().innerText()).toContain('已撤销')
+    expect(await rows.first().locator('.record__revoke').count()).toBe(0)
+    expect(await balance()).toBe('50.00')
+
+    await staff.goto(`/${DESK}`)
+    await d.locator('.desk__stats').click()
+    await onPage(staff.page, STATS)
+    const s = staff.page.locator(`[data-page="${STATS}"]`)
+    await expect
+      .poll(() => s.locator('[data-test="figure-card"] h2').allInnerTexts())
+      .toEqual(['订单信息', '核销信息', '收入信息', '结算信息'])
+    expect(
+      await s
+        .locator('.stats-card__figure', { hasText: '待核销金额' })
+        .locator('.stats-card__value')
+        .innerText(),
+    ).toBe('50.00')
+    await expect.poll(() => s.locator('[data-test="settlement"]').count()).toBe(4)
+    await s.locator('.list-picker__label').click()
+    await s.locator('.list-picker__option', { hasText: '山野茶舍' }).click()
+    await expect
+      .poll(() => s.locator('[data-test="figure-card"] h2').allInnerTexts())
+      .toEqual(['核销信息', '收入信息', '结算信息'])
+    await s.locator('.settlement__thumb').first().click()
+    const download = staff.page.waitForEvent('download')
+    await s.locator('[data-test="save-picture"]').click()
+    expect((await download).suggestedFilename()).toMatch(/^settlement-.*\.png$/)
+    await expect.poll(() => s.locator('[aria-label="结算图片"]').count()).toBe(0)
+    await staff.shot('write-off-stats')
   })
 })

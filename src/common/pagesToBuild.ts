@@ -27,8 +27,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/plantGrass/plant_user/index',
   'pages/sj_detail/index',
   'pages/sj_store/index',
-  'pages/sj_cancellation/index',
-  'pages/sj_cancellation_stats/index',
   'pages/store/home/index',
   'pages/store/shopStreet/index',
   'pages/task_index/index',
