@@ -100,7 +100,7 @@ describe.runIf(haveBrowser)('vouchers and the write-off desk', () => {
     apps.push(app)
     await app.goto(`/${DESK}`)
     await expect
-      .poll(() => desk(app.page).locator('.desk__refusal').innerText())
+      .poll(() => desk(app.page).locator('.empty-page').innerText())
       .toBe('您还不是商家店员，无法使用该功能')
   })
 
@@ -146,7 +146,7 @@ describe.runIf(haveBrowser)('vouchers and the write-off desk', () => {
 
     await rows.first().locator('.record__revoke').click()
     await expect.poll(() => r.locator('[aria-label="撤销订单"]').innerText()).toContain('撤销金额：15元')
-    await r.locator('[data-test="revoke-ok"]').click()
+    await r.locator('[data-test="card-dialog-ok"]').click()
     await expect.poll(() => toastText(staff.page)).toBe('撤销成功')
     await expect.poll(() => rows.first().innerText()).toContain('已撤销')
     expect(await rows.first().locator('.record__revoke').count()).toBe(0)
@@ -173,7 +173,7 @@ describe.runIf(haveBrowser)('vouchers and the write-off desk', () => {
       .toEqual(['核销信息', '收入信息', '结算信息'])
     await s.locator('.settlement__thumb').first().click()
     const download = staff.page.waitForEvent('download')
-    await s.locator('[data-test="save-picture"]').click()
+    await s.locator('[data-test="card-dialog-ok"]').click()
     expect((await download).suggestedFilename()).toMatch(/^settlement-.*\.png$/)
     await expect.poll(() => s.locator('[aria-label="结算图片"]').count()).toBe(0)
     await staff.shot('write-off-stats')
