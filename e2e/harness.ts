@@ -19,7 +19,11 @@ export const ROLES = {
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
-  clerk: { uid: 41, token: 'token-clerk' },
+  shopper: { uid: 40, token: 'token-shopper' },
+  accountMain: { uid: 41, token: 'token-acc-main' },
+  accountUnbound: { uid: 43, token: 'token-acc-unbound' },
+  accountLeaving: { uid: 46, token: 'token-acc-leaving' },
+  clerk: { uid: 61, token: 'token-clerk' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { shopClient, type Json } from './shopClient'
-import { VOUCHER_SEED, VOUCHER_USERS } from '../seed/vouchers'
+import { WALLET_SEED, VOUCHER_USERS } from '../seed/voucherWallet'
 import { USER_CENTRE_USERS } from '../seed/userCentre'
 
 const STAFF = { 'X-Token': USER_CENTRE_USERS.staff.token }
@@ -19,7 +19,7 @@ function client() {
 const lookup = (who: ReturnType<typeof client>['staff'], code: string) =>
   who.get(`store/product/merchantv2/order_detail?code=${encodeURIComponent(code)}`)
 
-const fifty = VOUCHER_SEED.buyerFifty
+const fifty = WALLET_SEED.buyerFifty
 
 describe('demo voucher wallet', () => {
   it('lists the buyer’s vouchers newest first or by merchant, with what is left', async () => {
@@ -39,7 +39,7 @@ describe('demo voucher wallet', () => {
     })
     expect(own.data.thumb_path).toMatch(/^\/api\/qrcode\/coupon-/)
     const used = await shop.post('store/product/merchantv2/qrcodecoupon', 'buyer', {
-      coupon_id: VOUCHER_SEED.buyerUsed.order_id,
+      coupon_id: WALLET_SEED.buyerUsed.order_id,
     })
     expect(used.message).toBe('该抵用券已使用完')
     const other = await shop.post('store/product/merchantv2/qrcodecoupon', 'plain', {
@@ -70,7 +70,7 @@ describe('demo write-off', () => {
     })
     const cases: Array<[ReturnType<typeof client>['staff'], string, string]> = [
       [staff, 'C123', '核销码不存在'],
-      [staff, VOUCHER_SEED.buyerUsed.code, '该抵用券已使用完'],
+      [staff, WALLET_SEED.buyerUsed.code, '该抵用券已使用完'],
       [clerk, fifty.code, '该抵用券不属于您的门店'],
     ]
     for (const [who, code, message] of cases) expect((await lookup(who, code)).message).toBe(message)

@@ -7,7 +7,12 @@ import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, ok } from '../envelope'
 import { dateOnly, dateTime, packetAmount, teamsOfUser, teamTaken, type Team } from '../commerce'
-import { MERCHANT_BRANCHES, seedVouchers, VOUCHER_TEAMS, type DemoVoucher } from '../seed/vouchers'
+import {
+  MERCHANT_BRANCHES,
+  seedVoucherWallet,
+  VOUCHER_TEAMS,
+  type DemoWalletVoucher,
+} from '../seed/voucherWallet'
 
 export const MSG_NOT_STAFF = '您不是商家店员，无权核销'
 export const MSG_NO_CODE = '核销码不存在'
@@ -58,13 +63,13 @@ function withStaff(
   })
 }
 
-function voucherByCode(db: Db, code: string): DemoVoucher | undefined {
-  for (const v of db.vouchers.values()) if (v.code === code) return v
+function voucherByCode(db: Db, code: string): DemoWalletVoucher | undefined {
+  for (const v of db.walletVouchers.values()) if (v.code === code) return v
   return undefined
 }
 
 /** Why the staff may not write this voucher off, or undefined. */
-function writeOffRefusal(v: DemoVoucher | undefined, served: Set<number>): string | undefined {
+function writeOffRefusal(v: DemoWalletVoucher | undefined, served: Set<number>): string | undefined {
   if (!v) return MSG_NO_CODE
   if (!served.has(v.merchant_id)) return MSG_OTHER_MERCHANT
   if (v.has_price <= 0) return MSG_USED_UP
@@ -99,12 +104,12 @@ const dayOf = (ms: number) => dateOnly(ms)
 export const vouchersModule: DemoModule = {
   name: 'vouchers',
   // after the merchants and the user centre, whose records it reads
-  seed: seedVouchers,
+  seed: seedVoucherWallet,
   routes(app, ctx) {
     app.get('/store/product/merchantv2/coupon', (c) =>
       withUser(c, ctx, (u) => {
         const byMerchant = c.req.query('status') === '1'
-        const mine = [...ctx.db.vouchers.values()]
+        const mine = [...ctx.db.walletVouchers.values()]
           .filter((v) => v.uid === u.uid)
           .sort((a, b) =>
             byMerchant
@@ -148,7 +153,7 @@ export const vouchersModule: DemoModule = {
     // the QR picture carries the write-off code; its address is new on every ask
     app.post('/store/product/merchantv2/qrcodecoupon', (c) =>
       withUser(c, ctx, async (u) => {
-        const v = ctx.db.vouchers.get(Number((await body(c)).coupon_id))
+        const v = ctx.db.walletVouchers.get(Number((await body(c)).coupon_id))
         if (!v || v.uid !== u.uid) return fail(c, MSG_NO_VOUCHER)
         if (v.has_price <= 0) return fail(c, MSG_USED_UP)
         const key = `coupon-${v.order_id}-${randomBytes(6).toString('hex')}`
@@ -237,7 +242,7 @@ export const vouchersModule: DemoModule = {
         if (!w || !served.has(w.merchant_id)) return fail(c, MSG_NO_RECORD)
         if (w.status !== 1 || w.settled) return fail(c, MSG_NOT_REVOCABLE)
         w.status = -1
-        const v = ctx.db.vouchers.get(w.order_id)
+        const v = ctx.db.walletVouchers.get(w.order_id)
         if (v) v.has_price += w.price
         return ok(c, null, MSG_REVOKED)
       }),
@@ -264,7 +269,7 @@ export const vouchersModule: DemoModule = {
         const merchant = Number((await body(c)).merchant_id)
         if (!served.has(merchant)) return fail(c, MSG_OTHER_MERCHANT)
         const today = dayOf(Date.now())
-        const vouchers = [...ctx.db.vouchers.values()].filter((v) => v.merchant_id === merchant)
+        const vouchers = [...ctx.db.walletVouchers.values()].filter((v) => v.merchant_id === merchant)
         const done = ctx.db.writeOffs.filter((w) => w.merchant_id === merchant && w.status === 1)
         const sum = <T>(rows: T[], f: (r: T) => number) => rows.reduce((n, r) => n + f(r), 0)
         const used = sum(done, (w) => w.price)

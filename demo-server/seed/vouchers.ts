@@ -1,143 +1,137 @@
-// Vouchers of local merchants held by seeded shoppers, the team-ups that sold some of them, a
-// clerk of merchant 2, weeks of write-offs at the stores of staff user 11 and their settlements.
+// Vouchers (抵用券) of the local merchants: each one is a team-up offer of three places whose goods
+// belong to the mall shop that sells the vouchers, so that it is bought through the ordinary
+// checkout and its buyer starts a voucher team. Merchant 8 sells three (its first is not its
+// cheapest), merchants 1 and 2 one or two, the others none.
+import type { Merchant, Offer } from '../commerce'
 import type { Db } from '../db'
 import { pic } from '../pictures'
-import { user } from './users'
-
-export const VOUCHER_USERS = {
-  /** Staff of merchant 2 only. */
-  clerk: { uid: 41, token: 'token-clerk', phone: '13800000041' },
-} as const
+import { attr, product } from './commerce'
 
 export interface DemoVoucher {
-  /** The voucher's order, sent as `coupon_id` for its QR picture. */
-  order_id: number
-  uid: number
+  product_group_id: number
   merchant_id: number
-  /** What was paid for it (cents). */
-  pay_price: number
-  /** What is left (cents). */
-  has_price: number
-  /** The write-off code the QR picture carries. */
-  code: string
-  create_time: number
-}
-
-export interface DemoWriteOff {
-  merchant_coupon_log_id: number
-  order_id: number
-  merchant_id: number
-  uid: number
-  staff_uid: number
+  /** In yuan. */
   price: number
-  remark: string
-  create_time: number
-  /** 1 written off, -1 revoked. */
-  status: number
-  /** Settled write-offs can no longer be revoked. */
-  settled: boolean
+  /** 0: no time limit (`coupon_label` shown); otherwise valid from `start_time` to `end_time`. */
+  time_limit: number
+  coupon_label: string
+  start_time: string
+  end_time: string
+  coupon_name: string
 }
 
-export interface DemoSettlement {
-  merchant_id: number
-  m_date: string
-  price: number
-  create_time: number
-  remark: string
-  image: string
-}
-
-/** Parent merchants with their branches, as the statistics tree shows them. */
-export const MERCHANT_BRANCHES: Record<number, number[]> = { 1: [6] }
-
-/** Team-ups that sold a voucher: team id to the local merchant. */
-export const VOUCHER_TEAMS: Record<number, number> = { 3001: 1, 3003: 6, 3009: 2, 3006: 8 }
-
+/** The mall shop whose goods the vouchers are. */
+export const VOUCHER_SHOP_ID = 4
 export const VOUCHER_SEED = {
-  /** Buyer 6: 50.00 at merchant 1. */
-  buyerFifty: { order_id: 9101, code: 'SJ2026000101' },
-  /** Buyer 6: 88.80 at merchant 6. */
-  buyerFraction: { order_id: 9102, code: 'SJ2026000102' },
-  /** Buyer 6: used up at merchant 1. */
-  buyerUsed: { order_id: 9103, code: 'SJ2026000103' },
-  /** Buyer 6: 0.01 at merchant 2. */
-  buyerCent: { order_id: 9104, code: 'SJ2026000104' },
-  /** Buyer 6: merchant 5, which has no logo. */
-  buyerNoLogo: { order_id: 9105, code: 'SJ2026000105' },
-  /** Captain 2: 100.00 at merchant 2. */
-  captainHundred: { order_id: 9106, code: 'SJ2026000106' },
+  /** Merchant 8 and its vouchers in the order it sells them. */
+  several: { merchant: 8, offers: [81, 82, 83] },
+  single: { merchant: 1, offers: [84] },
+  /** A merchant without vouchers. */
+  none: 3,
 } as const
 
-const DAY_MS = 86_400_000
+const VOUCHERS: DemoVoucher[] = [
+  v(81, 8, 39.9, 0, '', ''),
+  v(82, 8, 9.9, 0, '周一至周五可用', '9.9元咖啡畅饮券'),
+  v(83, 8, 100, 1, '', '百元储值抵用券'),
+  v(84, 1, 19.9, 0, '', ''),
+  v(85, 2, 29, 1, '', '面馆双人餐抵用券'),
+  v(86, 2, 15.5, 0, '节假日通用', ''),
+]
+
+function v(
+  id: number,
+  merchant: number,
+  price: number,
+  timeLimit: number,
+  label: string,
+  name: string,
+): DemoVoucher {
+  const year = new Date().getFullYear()
+  return {
+    product_group_id: id,
+    merchant_id: merchant,
+    price,
+    time_limit: timeLimit,
+    coupon_label: label,
+    start_time: timeLimit ? `${year}-01-01` : '',
+    end_time: timeLimit ? `${year + 1}-12-31` : '',
+    coupon_name: name,
+  }
+}
+
+const VOUCHER_SHOP: Merchant = {
+  mer_id: VOUCHER_SHOP_ID,
+  mer_name: '联盟商家抵用券',
+  mer_avatar: pic('merchant-vouchers', 120, 120),
+  type_name: '本地生活',
+  is_trader: 0,
+  care_count: 0,
+  product_score: '4.9',
+  service_score: '4.9',
+  postage_score: '5.0',
+  service_phone: '4008009999',
+  services_type: 0,
+  postage: 0,
+  free_postage_from: 0,
+  delivery_way: [0],
+  take: null,
+  openReceipt: 0,
+  no_delivery: [],
+}
 
 declare module '../db' {
   interface Db {
-    vouchers: Map<number, DemoVoucher>
-    writeOffs: DemoWriteOff[]
-    settlements: DemoSettlement[]
-    voucherSeq: number
+    merchantVouchers: DemoVoucher[]
   }
 }
 
+/** Runs after the shop's seed: the offers go beside the hall's. */
 export function seedVouchers(db: Db): void {
-  const now = Date.now()
-  const { clerk } = VOUCHER_USERS
-  db.users.set(clerk.uid, user({ uid: clerk.uid, nickname: '生鲜店员小周', phone: clerk.phone }))
-  db.tokens.set(clerk.token, clerk.uid)
-  db.staffStores.set(clerk.uid, [{ merchant_id: 2, name: db.localMerchants.get(2)?.name ?? '老街面馆' }])
-
-  const s = VOUCHER_SEED
-  const rows: Array<[{ order_id: number; code: string }, number, number, number, number, number]> = [
-    // voucher, buyer, merchant, paid, left, days ago
-    [s.buyerFifty, 6, 1, 5000, 5000, 1],
-    [s.buyerFraction, 6, 6, 10000, 8880, 3],
-    [s.buyerUsed, 6, 1, 3000, 0, 9],
-    [s.buyerCent, 6, 2, 2000, 1, 5],
-    [s.buyerNoLogo, 6, 5, 2000, 2000, 2],
-    [s.captainHundred, 2, 2, 10000, 10000, 4],
-  ]
-  db.vouchers = new Map(
-    rows.map(([v, uid, merchant_id, pay, left, ago]) => [
-      v.order_id,
-      {
-        order_id: v.order_id,
-        uid,
-        merchant_id,
-        pay_price: pay,
-        has_price: left,
-        code: v.code,
-        create_time: now - ago * DAY_MS,
-      },
-    ]),
-  )
-
-  // five weeks of write-offs at merchants 1 and 6; the older ones are settled
-  db.writeOffs = []
-  let id = 1
-  for (let day = 34; day >= 1; day -= 3) {
-    const merchant = day % 2 === 0 ? 1 : 6
-    db.writeOffs.push({
-      merchant_coupon_log_id: id++,
-      order_id: s.buyerUsed.order_id,
-      merchant_id: merchant,
-      uid: day % 4 === 0 ? 3 : 6,
-      staff_uid: 11,
-      price: 1000 + day * 50,
-      remark: day % 5 === 0 ? '' : `到店消费${day}`,
-      create_time: now - day * DAY_MS,
-      status: day === 16 ? -1 : 1,
-      settled: day > 14,
-    })
+  db.merchantVouchers = VOUCHERS.map((x) => ({ ...x }))
+  db.merchants.set(VOUCHER_SHOP_ID, { ...VOUCHER_SHOP })
+  for (const x of db.merchantVouchers) {
+    const merchant = db.localMerchants.get(x.merchant_id)
+    const goodsId = 400 + x.product_group_id
+    const name = `${merchant?.name ?? ''} ${x.coupon_name || `${Math.floor(x.price)}元抵用券`}`
+    db.products.set(
+      goodsId,
+      product(
+        {
+          product_id: goodsId,
+          mer_id: VOUCHER_SHOP_ID,
+          store_name: name,
+          attrs: [attr('规格', '单张')],
+          product_type: 5,
+          delivery_free: 1,
+          temp: { name: '无需配送', info: '购买后在抵用券中查看，到店出示核销。' },
+        },
+        { price: x.price, stock: 999 },
+      ),
+    )
+    const offer: Offer = {
+      product_group_id: x.product_group_id,
+      product_id: goodsId,
+      buying_count_num: 3,
+      self_count: 0,
+      store_category_id: 0,
+      is_show: 1,
+      is_hot: 0,
+      is_new: 0,
+      is_benefit: 0,
+      is_best: 0,
+      ficti_sale: 0,
+      sales: 0,
+      sort: 0,
+      commission: 0,
+      priceName: '0.00',
+      local_merchant_id: x.merchant_id,
+      max_extension: 0,
+      min_extension: 0,
+    }
+    db.offers.set(x.product_group_id, offer)
   }
-  db.voucherSeq = 9200
-
-  db.settlements = [4, 3, 2, 1].map((week) => ({
-    merchant_id: week % 2 ? 1 : 6,
-    m_date: new Date(now - week * 7 * DAY_MS).toISOString().slice(0, 10),
-    price: [100000, 50050, 80000, 66600][week - 1],
-    create_time: now - (week * 7 - 1) * DAY_MS,
-    remark: `第${5 - week}期结算`,
-    image: pic(`settlement-${week}`, 600, 800),
-  }))
-  db.settlements.reverse()
 }
+
+export const vouchersOf = (db: Db, merchantId: number) =>
+  db.merchantVouchers.filter((x) => x.merchant_id === merchantId)
