@@ -168,4 +168,21 @@ describe('demo write-off', () => {
     expect(settlements.some((s: Json) => s.price === '1000.00')).toBe(true)
     expect(settlements.every((s: Json) => typeof s.image === 'string' && s.image)).toBe(true)
   })
+
+  it('puts a voucher bought at the storefront in the wallet, for the desk of its merchant', async () => {
+    const { shop, staff } = client()
+    await shop.buyTeamUp('friend', 84)
+    const wallet = (await shop.get('store/product/merchantv2/coupon?status=0', 'friend')).data.list
+    expect(wallet).toHaveLength(1)
+    expect(wallet[0]).toMatchObject({
+      has_price: '19.90',
+      merchantv2: { name: '鲜果时光' },
+    })
+    const code = shop.db.walletVouchers.get(wallet[0].order_id)!.code
+    expect((await lookup(staff, code)).data).toMatchObject({ uid: 7, mer_id: 1, amount: '19.90' })
+    // listed again, it is the same voucher
+    expect((await shop.get('store/product/merchantv2/coupon?status=0', 'friend')).data.count).toBe(1)
+    const teams = (await shop.get('store/product/merchantv2/team?status=0', 'friend')).data.list
+    expect(teams.map((t: Json) => t.merchantv2.name)).toEqual(['鲜果时光'])
+  })
 })

@@ -79,7 +79,7 @@ function writeOffRefusal(v: DemoWalletVoucher | undefined, served: Set<number>):
 function teamEntry(db: Db, t: Team) {
   return {
     pay_price: money(packetAmount(db, t)),
-    merchantv2: merchantBrief(db, VOUCHER_TEAMS[t.group_buying_id]),
+    merchantv2: merchantBrief(db, merchantOfTeam(db, t) ?? 0),
     group: {
       group_buying_id: t.group_buying_id,
       buying_count_num: t.buying_count_num,
@@ -92,10 +92,33 @@ function teamEntry(db: Db, t: Team) {
   }
 }
 
+/** The local merchant whose voucher a team-up sold, if it sold one. */
+const merchantOfTeam = (db: Db, t: Team): number | undefined =>
+  VOUCHER_TEAMS[t.group_buying_id] ?? db.offers.get(t.product_group_id)?.local_merchant_id
+
 const voucherTeamsOf = (db: Db, uid: number) =>
   teamsOfUser(db, uid)
     .map((x) => x.team)
-    .filter((t) => VOUCHER_TEAMS[t.group_buying_id] !== undefined)
+    .filter((t) => merchantOfTeam(db, t) !== undefined)
+
+/** A paid order of a merchant's voucher puts the voucher in its buyer's wallet, once. */
+function takeBoughtVouchers(db: Db): void {
+  for (const o of db.orders.values()) {
+    if (!o.paid || o.cancelled || db.walletVouchers.has(o.order_id)) continue
+    const line = o.lines.find((l) => db.offers.get(l.product_group_id)?.local_merchant_id)
+    const merchant = line && db.offers.get(line.product_group_id)?.local_merchant_id
+    if (!merchant) continue
+    db.walletVouchers.set(o.order_id, {
+      order_id: o.order_id,
+      uid: o.uid,
+      merchant_id: merchant,
+      pay_price: o.pay_price,
+      has_price: o.pay_price,
+      code: `SJ${String(o.order_id).padStart(10, '0')}`,
+      create_time: o.pay_time || o.create_time,
+    })
+  }
+}
 
 const page = (items: unknown[]) => ({ count: items.length, list: items })
 
@@ -108,6 +131,7 @@ export const vouchersModule: DemoModule = {
   routes(app, ctx) {
     app.get('/store/product/merchantv2/coupon', (c) =>
       withUser(c, ctx, (u) => {
+        takeBoughtVouchers(ctx.db)
         const byMerchant = c.req.query('status') === '1'
         const mine = [...ctx.db.walletVouchers.values()]
           .filter((v) => v.uid === u.uid)
@@ -164,6 +188,7 @@ export const vouchersModule: DemoModule = {
 
     app.get('/store/product/merchantv2/order_detail', (c) =>
       withStaff(c, ctx, (_u, served) => {
+        takeBoughtVouchers(ctx.db)
         const v = voucherByCode(ctx.db, c.req.query('code') ?? '')
         const refusal = writeOffRefusal(v, served)
         if (refusal || !v) return fail(c, refusal ?? MSG_NO_CODE)
@@ -268,6 +293,7 @@ export const vouchersModule: DemoModule = {
       withStaff(c, ctx, async (_u, served) => {
         const merchant = Number((await body(c)).merchant_id)
         if (!served.has(merchant)) return fail(c, MSG_OTHER_MERCHANT)
+        takeBoughtVouchers(ctx.db)
         const today = dayOf(Date.now())
         const vouchers = [...ctx.db.walletVouchers.values()].filter((v) => v.merchant_id === merchant)
         const done = ctx.db.writeOffs.filter((w) => w.merchant_id === merchant && w.status === 1)
