@@ -20,6 +20,7 @@ import { coinsModule } from './routes/coins'
 import { accountModule } from './routes/account'
 import { membershipModule } from './routes/membership'
 import { memberZoneModule } from './routes/memberZone'
+import { vouchersModule } from './routes/vouchers'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -43,4 +44,5 @@ export const modules: DemoModule[] = [
   accountModule,
   membershipModule,
   memberZoneModule,
+  vouchersModule,
 ]

@@ -25,6 +25,7 @@ export const ROLES = {
   accountMain: { uid: 41, token: 'token-acc-main' },
   accountUnbound: { uid: 43, token: 'token-acc-unbound' },
   accountLeaving: { uid: 46, token: 'token-acc-leaving' },
+  clerk: { uid: 61, token: 'token-clerk' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -92,6 +92,8 @@ export const PAGE = {
   merchantDetail: 'pages/sj_detail/index',
   voucherWallet: 'pages/sj_voucher/index',
   writeOffDesk: 'pages/admin/sj_cancellation/index',
+  writeOffRecords: 'pages/sj_cancellation/index',
+  writeOffStats: 'pages/sj_cancellation_stats/index',
 
   // membership and honour teams
   honourTeam: 'pages/team_team_msg/index',
@@ -167,6 +169,7 @@ export interface PageQueries {
   /** `goname` "looks" shows the order read-only. */
   [PAGE.adminOrderDetail]: { id: Value; mer_id: Value; goname?: 'looks' }
   [PAGE.adminDelivery]: { id: Value }
+  [PAGE.writeOffDesk]: { verify_code?: string }
   /** `id` the offer's `product_group_id`; `gid` a team to join; `show` set when opened from a team. */
   [PAGE.teamGoodsDetail]: { id: Value; gid?: Value; show?: Flag; spid?: Value }
   /** `id` a team's `group_buying_id`; `spid` the inviter. */

@@ -321,12 +321,72 @@ export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?
   { noAuth: true, check: anyRecord },
 )
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
-export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
+
+/** The local merchant that sold a wallet entry. */
+export interface MerchantBrief {
+  logo: string
+  name: string
+  open_time: string
+  /** Spelt so by the server. */
+  colse_time: string
+}
+
+/** One of the three lists of the voucher wallet. */
+export interface WalletPage<T> {
+  count: number
+  list: T[]
+}
+
+/** A bought voucher; usable while `has_price` is above 0. */
+export interface WalletVoucher {
+  order_id: Id
+  has_price: Amount
+  merchantv2: MerchantBrief
+}
+
+export interface VoucherTeamMember {
+  avatar: string
+}
+
+export interface VoucherTeamGroup {
+  group_buying_id: Id
+  buying_count_num: number | string
+  groupUser?: VoucherTeamMember[]
+}
+
+/** The red packet of a voucher team. */
+export interface VoucherRedPacket {
+  pay_price: Amount
+  merchantv2: MerchantBrief
+  group: { group_buying_id: Id }
+}
+
+export interface VoucherTeam {
+  pay_price: Amount
+  merchantv2: MerchantBrief
+  group: VoucherTeamGroup
+}
+
+/** `status` of the wallet lists: 0 newest / unclaimed / forming, 1 by merchant / claimed / complete. */
+export type WalletTabStatus = 0 | 1
+
+const walletPage = recordWith({ list: 'list' })
+
+export const merchantv2_coupon = getWith<{ status: WalletTabStatus }, WalletPage<WalletVoucher>>(
+  'store/product/merchantv2/coupon',
+  { check: walletPage },
+)
 export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
   'store/product/merchantv2/qrcodecoupon',
 )
-export const merchantv2_packet = getWith<{ status: Id }, unknown>('store/product/merchantv2/packet')
-export const merchantv2_team = getWith<{ status: Id }, unknown>('store/product/merchantv2/team')
+export const merchantv2_packet = getWith<{ status: WalletTabStatus }, WalletPage<VoucherRedPacket>>(
+  'store/product/merchantv2/packet',
+  { check: walletPage },
+)
+export const merchantv2_team = getWith<{ status: WalletTabStatus }, WalletPage<VoucherTeam>>(
+  'store/product/merchantv2/team',
+  { check: walletPage },
+)
 
 /** The group of a reward task: 1 platform, 2 member, 3 team. */
 export type TaskType = 1 | 2 | 3
@@ -360,16 +420,65 @@ export const common_serach = custom<[keyword: string, type: PathId], KeywordHit>
   (keyword, type) => ({ data: { keyword, type } }),
 )
 
-export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<unknown>>(
+/** -1 revoked, 1 written off; a numeric text is read as its number. */
+export type WriteOffStatus = number | string
+
+/** One write-off at a store. */
+export interface WriteOffRecord {
+  merchant_coupon_log_id: Id
+  create_time: string
+  remark: string
+  uid: Id
+  status: WriteOffStatus
+  price: Amount
+  /** 1 when it may be revoked. */
+  is_refund: number | string
+}
+
+/** A merchant whose figures the staff user may read, with the merchants under it. */
+export interface MerchantNode {
+  merchant_id: Id
+  name: string
+  child?: MerchantNode[]
+}
+
+/** The figures of one merchant, each as the server sends it. */
+export interface MerchantStats {
+  is_parent?: number | string
+  order?: { order_today_total?: Amount; order_total?: Amount }
+  verification?: { today_used?: Amount; history_used?: Amount; not_used?: Amount }
+  income?: { today?: Amount; total?: Amount }
+  settlement?: { total?: Amount; no_settlement?: Amount }
+}
+
+export interface SettlementRecord {
+  m_date: string
+  price: Amount
+  create_time: string
+  remark: string
+  image: string
+}
+
+/** `date` is '' or the start and end dates joined by a comma. */
+export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<WriteOffRecord>>(
   'store/product/merchantv2/couponlog_list',
+  { check: listWith() },
 )
 export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>(
   'store/product/merchantv2/cancel_record',
 )
-export const get_merchant_list = get<unknown[]>('store/product/merchantv2/get_merchant_list')
-export const coupon_data = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/coupon_data')
-export const get_settlement_list = getWith<PageQuery, ListOf<unknown>>(
+export const get_merchant_list = get<MerchantNode[]>('store/product/merchantv2/get_merchant_list', {
+  check: listWith(),
+})
+export const coupon_data = postWith<{ merchant_id: Id }, MerchantStats>(
+  'store/product/merchantv2/coupon_data',
+  {
+    check: anyRecord,
+  },
+)
+export const get_settlement_list = getWith<PageQuery, ListOf<SettlementRecord>>(
   'store/product/merchantv2/get_settlement_list',
+  { check: listWith() },
 )
 /** A followed local merchant. */
 export interface FollowedMerchant {

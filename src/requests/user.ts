@@ -21,6 +21,7 @@ import type {
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
 import type { SignRecord } from './coins'
+import type { StaffStore } from './staff'
 import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
@@ -399,7 +400,7 @@ export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | 
 export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade')
 export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage')
 export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
-export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
+export const store_user = get<StaffStore[]>('store/product/merchantv2/store_user')
 /** Turns a promoted user's activation to `status` (1 on, 0 off). */
 export const spread_active = postWith<{ user_id: Id; status?: 0 | 1 }, unknown>('user/spread_active')
 export const online_update = getWith<Params | undefined, unknown>('online_update')
