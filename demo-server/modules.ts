@@ -11,6 +11,7 @@ import { mallModule } from './routes/mall'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
+import { koiGamesModule } from './routes/koiGames'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -25,4 +26,5 @@ export const modules: DemoModule[] = [
   merchantsModule,
   honourTeamModule,
   koiModule,
+  koiGamesModule,
 ]
