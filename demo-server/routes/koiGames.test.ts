@@ -18,7 +18,9 @@ describe('koi records and awards', () => {
     expect(await ids(2)).toEqual([openGroup])
     const rows = (await shop.get('store/product/groupv3/group_record?status=0&page=1&limit=10', R)).data
     expect(rows.map((g: { is_get_award: number }) => g.is_get_award)).toEqual([1, 0])
-    expect((await shop.get('store/product/groupv3/group_record?status=0&page=2&limit=10', R)).data).toEqual([])
+    expect((await shop.get('store/product/groupv3/group_record?status=0&page=2&limit=10', R)).data).toEqual(
+      [],
+    )
   })
 
   it('pays a full group award once, into the balance, and moves it from claimable to total', async () => {

@@ -73,7 +73,12 @@ function packetSummary(db: Db, uid: number) {
     } else if (isFull(g)) claimable += awardOf(db, g, uid)
     else waiting += awardOf(db, g, uid)
   }
-  return { total: money(total), receive_packet: money(waiting), can_packet: money(claimable), packet_num: count }
+  return {
+    total: money(total),
+    receive_packet: money(waiting),
+    can_packet: money(claimable),
+    packet_num: count,
+  }
 }
 
 // ---- wish pool ----

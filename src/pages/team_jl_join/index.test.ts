@@ -59,9 +59,21 @@ async function openWishConfirm(w: W, type: 'xy' | 'sl') {
 
 describe('wish pool', () => {
   it.each([
-    { name: 'a fifth wish is sent', type: 'xy' as const, have: 4, sends: 'god_create_wish' as const, toast: '许愿成功' },
+    {
+      name: 'a fifth wish is sent',
+      type: 'xy' as const,
+      have: 4,
+      sends: 'god_create_wish' as const,
+      toast: '许愿成功',
+    },
     { name: 'a sixth wish is not', type: 'xy' as const, have: 5, sends: null, toast: '您的愿望列表已满' },
-    { name: 'a fifth treasure is sent', type: 'sl' as const, have: 4, sends: 'god_create_investment' as const, toast: '宝藏许愿成功' },
+    {
+      name: 'a fifth treasure is sent',
+      type: 'sl' as const,
+      have: 4,
+      sends: 'god_create_investment' as const,
+      toast: '宝藏许愿成功',
+    },
     { name: 'a sixth treasure is not', type: 'sl' as const, have: 5, sends: null, toast: '您的愿望列表已满' },
   ])('$name', async ({ type, have, sends, toast }) => {
     lists[type === 'xy' ? 1 : 2] = wishes(have)

@@ -62,7 +62,13 @@ export function useWishPool() {
   const prayWon = reactive({ type: -1, money: '' })
   const wishWon = ref('')
   const costs = ref<GameCosts>({ pray: null, treasure: null })
-  const show = reactive({ panel: false, prayConfirm: false, wishConfirm: false, prayPopup: false, wishPopup: false })
+  const show = reactive({
+    panel: false,
+    prayConfirm: false,
+    wishConfirm: false,
+    prayPopup: false,
+    wishPopup: false,
+  })
   /** An action that spends or pays is under way: a second tap sends nothing. */
   const busy = ref(false)
 

@@ -51,7 +51,10 @@ export function prayRefusalLine(tip: string): string {
 }
 
 /** A list as it arrives: every entry counts as not due until the next tick. */
-export function arrived<T extends PrayEntry | WishEntry>(data: unknown, valid: (e: T) => boolean): Timed<T>[] {
+export function arrived<T extends PrayEntry | WishEntry>(
+  data: unknown,
+  valid: (e: T) => boolean,
+): Timed<T>[] {
   if (!Array.isArray(data)) return []
   return (data as T[])
     .filter((e) => !!e && typeof e === 'object' && valid(e))
@@ -76,9 +79,13 @@ const whole = (v: unknown) => (typeof v === 'number' || typeof v === 'string') &
 
 export function costsOf(data: unknown): GameCosts {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
-  const inv = (d.investment && typeof d.investment === 'object' ? d.investment : {}) as Record<string, unknown>
+  const inv = (d.investment && typeof d.investment === 'object' ? d.investment : {}) as Record<
+    string,
+    unknown
+  >
   return {
-    pray: whole(d.power) && whole(d.integral) ? { power: Number(d.power), integral: Number(d.integral) } : null,
+    pray:
+      whole(d.power) && whole(d.integral) ? { power: Number(d.power), integral: Number(d.integral) } : null,
     treasure:
       whole(inv.integral) && whole(inv.day) ? { integral: Number(inv.integral), day: Number(inv.day) } : null,
   }

@@ -37,7 +37,8 @@ const group = (id: number, offer: number, size: number, taken: number, claimed =
 })
 
 let groups: Record<number, KoiGroup[]> = {}
-const serve = (q: KoiRecordQuery) => ok((groups[q.status] ?? []).slice((q.page - 1) * q.limit, q.page * q.limit))
+const serve = (q: KoiRecordQuery) =>
+  ok((groups[q.status] ?? []).slice((q.page - 1) * q.limit, q.page * q.limit))
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 const card = (w: VueWrapper, id: number) => w.get(`[data-test="koi-record"][data-id="${id}"]`)
 const open = () => mountPage(RecordsPage, {}, { global: { stubs: { CanvasPoster: true, LazyImage: true } } })
