@@ -148,6 +148,8 @@ export interface Offer {
   sort: number
   commission: number
   priceName: string
+  /** A voucher of a local merchant (`merchant_id`), sold from its storefront instead of the hall. */
+  local_merchant_id?: number
   max_extension: number
   min_extension: number
 }

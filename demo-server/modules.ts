@@ -7,11 +7,14 @@ import { authModule } from './routes/auth'
 import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
+import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
+import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { koiGamesModule } from './routes/koiGames'
+import { accountModule } from './routes/account'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -22,9 +25,12 @@ export const modules: DemoModule[] = [
   teamupModule,
   teamModule,
   orderModule,
+  homeModule,
   mallModule,
+  ordersModule,
   merchantsModule,
   honourTeamModule,
   koiModule,
   koiGamesModule,
+  accountModule,
 ]

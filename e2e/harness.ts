@@ -19,6 +19,10 @@ export const ROLES = {
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
+  shopper: { uid: 40, token: 'token-shopper' },
+  accountMain: { uid: 41, token: 'token-acc-main' },
+  accountUnbound: { uid: 43, token: 'token-acc-unbound' },
+  accountLeaving: { uid: 46, token: 'token-acc-leaving' },
 } as const
 export type Role = keyof typeof ROLES
 

@@ -91,12 +91,11 @@ describe.runIf(haveBrowser)('local merchants', () => {
       .poll(() => results(page).locator('.sj-search__none').innerText())
       .toBe('当前分类/关键字查询无结果')
 
-    // a result opens the storefront's path, which is not open yet
+    // a result opens the merchant's storefront
     await results(page).locator('input').fill('小巷咖啡')
     await results(page).locator('.sj-search__go').click()
     await results(page).locator('.merchant-tile').first().click()
-    await expect.poll(() => toastText(page)).toBe('该页面暂未开放，敬请期待')
-    expect((await stackOf(page)).top).toBe(SEARCH)
+    expect(await onPage(page, 'pages/sj_store/index')).toEqual({ merchant_id: '8' })
   })
 
   it('follows a merchant from its card; the follow is there after a reload', async () => {
@@ -136,9 +135,13 @@ describe.runIf(haveBrowser)('local merchants', () => {
     await page.goBack()
     await onPage(page, DIRECTORY)
 
-    // a card opens the storefront path, which says it is not open yet
+    // a card opens the storefront, which shows the follow made from the directory
     await dir(page).locator('.m-card[data-merchant="3"] .m-card__name').click()
-    await expect.poll(() => toastText(page)).toBe('该页面暂未开放，敬请期待')
+    expect(await onPage(page, 'pages/sj_store/index')).toEqual({ merchant_id: '3' })
+    const store = page.locator('[data-page="pages/sj_store/index"]')
+    await expect
+      .poll(() => store.locator('[data-test="bar-follow"]').getAttribute('aria-pressed'))
+      .toBe('true')
   })
 
   it('sends a visitor who taps a follow badge to the login screen', async () => {

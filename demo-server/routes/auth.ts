@@ -64,7 +64,7 @@ function userByPhone(db: Db, phone: string): DemoUser | undefined {
   return undefined
 }
 
-function loginResult(db: Db, u: DemoUser) {
+export function loginResult(db: Db, u: DemoUser) {
   const token = `tok_${randomBytes(16).toString('hex')}`
   db.tokens.set(token, u.uid)
   return { token, exp: Math.floor(Date.now() / 1000) + TOKEN_DAYS * 86400, user: userView(u) }
@@ -100,7 +100,7 @@ export function useSmsCode(db: Db, purpose: string, phone: string, code: string)
   return undefined
 }
 
-function sendSmsCode(c: Context, ctx: DemoContext, phone: string, purpose: string) {
+export function sendSmsCode(c: Context, ctx: DemoContext, phone: string, purpose: string) {
   const db = ctx.db
   const key = smsKey(purpose, phone)
   const now = Date.now()
@@ -155,7 +155,12 @@ function pictureRefusal(db: Db, phone: string, b: Record<string, unknown>): stri
 const refused = (db: Db, phone: string) => db.loginFailures.set(phone, (db.loginFailures.get(phone) ?? 0) + 1)
 
 /** The picture check, then the SMS code; a wrong code counts towards the picture check. */
-function codeRefusal(db: Db, purpose: string, phone: string, b: Record<string, unknown>): string | undefined {
+export function codeRefusal(
+  db: Db,
+  purpose: string,
+  phone: string,
+  b: Record<string, unknown>,
+): string | undefined {
   const picture = pictureRefusal(db, phone, b)
   if (picture) return picture
   const wrong = useSmsCode(db, purpose, phone, text(b.captcha))

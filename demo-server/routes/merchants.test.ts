@@ -13,9 +13,12 @@ import {
   merchantv2_index,
   merchantv2_list,
   merchantv2_search,
+  merchantv2_one_goods,
   mycollect,
   qrcodemer,
+  type VoucherOfferList,
 } from '@/requests/product'
+import { teamList } from '@/requests/activity'
 import { useAppStore } from '@/state'
 
 let demo: ReturnType<typeof installDemoFetch>
@@ -150,3 +153,38 @@ describe('demo local merchants: follows, record and sharing', () => {
 })
 
 const HOT_AT_LEAST = 3
+
+describe('demo local merchants: vouchers on sale', () => {
+  it('lists the vouchers in parallel lists, gives one with its id and refuses another merchant’s', async () => {
+    const list = await merchantv2_one_goods({ merchant_id: 8 })
+    const { product, product_group } = list.data as VoucherOfferList
+    expect(product.map((p) => [p.product_group_id, p.price])).toEqual([
+      [81, '39.90'],
+      [82, '9.90'],
+      [83, '100.00'],
+    ])
+    expect(product_group.map((g) => g.product_group_id)).toEqual([81, 82, 83])
+    expect(product_group[1]).toMatchObject({ time_limit: 0, coupon_label: '周一至周五可用' })
+
+    const one = await merchantv2_one_goods({ merchant_id: 8, product_group_id: 82 })
+    expect(one.data).toMatchObject({ product: { price: '9.90' }, product_group: { product_group_id: 82 } })
+    await expect(merchantv2_one_goods({ merchant_id: 8, product_group_id: 84 })).rejects.toBe(
+      '抵用券不存在或已下架',
+    )
+    const none = await merchantv2_one_goods({ merchant_id: 3 })
+    expect(none.data).toEqual({ product: [], product_group: [] })
+  })
+
+  it('sells each voucher as a team-up offer kept out of the hall', async () => {
+    const offer = demo.ctx.db.offers.get(81)
+    expect(offer).toMatchObject({ local_merchant_id: 8, buying_count_num: 3, is_show: 1 })
+    const hall = await teamList({ page: 1, limit: 50 })
+    expect(hall.data.list.some((o) => Number(o.product_group_id) >= 81)).toBe(false)
+  })
+
+  it('gives merchant 8 its branch stores', async () => {
+    const { data } = await merchantv2_detail({ merchant_id: 8 })
+    expect(data.children.map((b) => b.name)).toEqual(['车公庙店', '购物公园店', '华强北店'])
+    expect(data.children.every((b) => b.tel && b.re_image)).toBe(true)
+  })
+})

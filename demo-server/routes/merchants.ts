@@ -7,6 +7,7 @@ import type { Db } from '../db'
 import { body, fail, ok } from '../envelope'
 import { pic } from '../pictures'
 import { followKey, seedMerchants, type DemoMerchant } from '../seed/merchants'
+import { seedVouchers, vouchersOf, type DemoVoucher } from '../seed/vouchers'
 import { shareLookupResolvers } from './auth'
 import { appAddress } from './teamup'
 
@@ -15,6 +16,7 @@ export const MSG_NO_MERCHANT = '商家不存在'
 export const MSG_NO_CITY = '城市不存在'
 export const MSG_NO_DISTRICT = '商圈不存在'
 export const MSG_BAD_PAGE = '分页参数有误'
+export const MSG_NO_VOUCHER = '抵用券不存在或已下架'
 export const MSG_FOLLOWED = '关注成功'
 export const MSG_UNFOLLOWED = '已取消关注'
 
@@ -62,13 +64,55 @@ function detail(db: Db, m: DemoMerchant, uid: number | undefined) {
     city: city?.name ?? '',
     latitude: m.latitude,
     longitude: m.longitude,
-    service_content: '<p>到店消费可使用抵用券。</p>',
-    comment_content: '<p>环境不错，服务周到。</p>',
-    characteristics_content: `<p>${m.tags.map((t) => t.name).join('、') || '用心服务'}</p>`,
-    need_content: '<p>抵用券不找零，不与其他优惠同享。</p>',
-    children: [],
+    service_content:
+      '<p>到店消费可使用抵用券，全场通用。</p><p>提供堂食、外带与包间预订。</p>' +
+      `<p><img src="${pic(`merchant-${m.merchant_id}-service`, 750, 420)}" width="750"></p>`,
+    comment_content: REVIEWS.map((r) => `<p><b>${r[0]}</b>：${r[1]}</p>`).join(''),
+    characteristics_content:
+      `<p>${m.tags.map((t) => t.name).join('、') || '用心服务'}</p>` +
+      '<p>选用当季食材，每日现做。</p><p>环境安静，适合朋友小聚。</p>',
+    need_content: NOTES.map((n) => `<p>${n}</p>`).join(''),
+    children: branchesOf(m),
   }
 }
+
+const REVIEWS = [
+  ['阿亮', '环境不错，服务周到。'],
+  ['小米', '用抵用券很划算，下次还来。'],
+  ['周周', '和朋友组队买的，免单红包到账很快。'],
+  ['橙子', '味道在线，就是周末要排队。'],
+]
+const NOTES = [
+  '抵用券不找零，不与其他优惠同享。',
+  '有效期内到店使用，过期作废。',
+  '每桌限用一张，可与会员积分同享。',
+  '如需发票，请向门店索取。',
+  '节假日通用，无需预约。',
+]
+
+/** Merchant 8 has three branch stores; the others none. */
+function branchesOf(m: DemoMerchant) {
+  if (m.merchant_id !== 8) return []
+  return ['车公庙店', '购物公园店', '华强北店'].map((name, i) => ({
+    name,
+    address: `福田区${['泰然九路', '福华三路', '华强北路'][i]}${10 + i}号`,
+    tel: `0755-8811000${i + 1}`,
+    re_image: pic(`merchant-8-branch-${i + 1}`, 400, 220),
+  }))
+}
+
+const voucherProduct = (x: DemoVoucher) => ({
+  product_group_id: x.product_group_id,
+  price: x.price.toFixed(2),
+})
+const voucherTerms = (x: DemoVoucher) => ({
+  product_group_id: x.product_group_id,
+  time_limit: x.time_limit,
+  coupon_label: x.coupon_label,
+  start_time: x.start_time,
+  end_time: x.end_time,
+  coupon_name: x.coupon_name,
+})
 
 function merchantOf(c: Context, db: Db): DemoMerchant | undefined {
   const id = positiveInt(c.req.query('merchant_id'))
@@ -87,7 +131,10 @@ function matches(db: Db, m: DemoMerchant, words: string[]): boolean {
 
 export const merchantsModule: DemoModule = {
   name: 'merchants',
-  seed: seedMerchants,
+  seed(db) {
+    seedMerchants(db)
+    seedVouchers(db)
+  },
   routes(app, ctx) {
     const uidOf = (c: Context) => userOf(c, ctx)?.uid
 
@@ -181,11 +228,17 @@ export const merchantsModule: DemoModule = {
       return m ? ok(c, detail(ctx.db, m, uidOf(c))) : fail(c, MSG_NO_MERCHANT)
     })
 
-    // vouchers come with the storefront; until then a merchant has none on sale
+    // the vouchers on sale: all of them in parallel lists, or the one asked for
     app.get('/store/product/merchantv2/one_goods', (c) => {
-      if (!merchantOf(c, ctx.db)) return fail(c, MSG_NO_MERCHANT)
-      if (c.req.query('product_group_id') !== undefined) return fail(c, '抵用券不存在或已下架')
-      return ok(c, { product: [], product_group: [] })
+      const m = merchantOf(c, ctx.db)
+      if (!m) return fail(c, MSG_NO_MERCHANT)
+      const vouchers = vouchersOf(ctx.db, m.merchant_id)
+      const asked = c.req.query('product_group_id')
+      if (asked === undefined)
+        return ok(c, { product: vouchers.map(voucherProduct), product_group: vouchers.map(voucherTerms) })
+      const one = vouchers.find((x) => x.product_group_id === positiveInt(asked))
+      if (!one) return fail(c, MSG_NO_VOUCHER)
+      return ok(c, { product: voucherProduct(one), product_group: voucherTerms(one) })
     })
 
     app.post('/store/product/merchantv2/collect', (c) =>

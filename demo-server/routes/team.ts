@@ -21,6 +21,8 @@ import { offerCard, pageOf, productBrief, productDetailView } from './teamup'
 function memberView(db: Db, t: Team, uid: number, orderId: number, isInitiator: number, myTeam: number) {
   const u = db.users.get(uid)
   const order = db.orders.get(orderId)
+  // a voucher team tells the team page which merchant sells it
+  const voucherOf = db.offers.get(t.product_group_id)?.local_merchant_id ?? 0
   return {
     uid,
     nickname: u?.nickname ?? '',
@@ -34,8 +36,8 @@ function memberView(db: Db, t: Team, uid: number, orderId: number, isInitiator: 
       order_id: orderId,
       status: order?.status ?? 0,
       paid: order?.paid ?? 0,
-      activity_type_item: 0,
-      merchant_id: 0,
+      activity_type_item: voucherOf ? 5 : 0,
+      merchant_id: voucherOf,
     },
   }
 }

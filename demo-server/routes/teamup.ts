@@ -172,6 +172,9 @@ export function pageOf(c: Context, defaultLimit = 10): { page: number; limit: nu
   return { page, limit }
 }
 
+/** Offers of the hall: shown, and not a merchant's voucher, which its storefront sells. */
+const inHall = (o: Offer) => o.is_show === 1 && !o.local_merchant_id
+
 function listOffers(c: Context, db: Db) {
   const size = optionalNumber(c.req.query('buying_count_num'))
   const category = optionalNumber(c.req.query('store_category_id'))
@@ -180,7 +183,7 @@ function listOffers(c: Context, db: Db) {
   const flags = FLAGS.filter((f) => c.req.query(f) === '1')
   let offers = [...db.offers.values()].filter(
     (o) =>
-      o.is_show === 1 &&
+      inHall(o) &&
       (size === undefined || o.buying_count_num === size) &&
       (category === undefined || o.store_category_id === category) &&
       flags.every((f) => o[f] === 1) &&
@@ -304,7 +307,7 @@ export const teamupModule: DemoModule = {
     app.post('/__test/offers/stretch', testOnly(ctx), async (c) => {
       const count = Math.min(5000, Math.max(0, Math.floor(num((await body(c)).count))))
       const db = ctx.db
-      const shown = [...db.offers.values()].filter((o) => o.is_show === 1)
+      const shown = [...db.offers.values()].filter(inHall)
       if (!shown.length) return fail(c, '没有可复制的组队商品')
       let nextId = Math.max(...db.offers.keys()) + 1
       for (let i = shown.length; i < count; i++) {

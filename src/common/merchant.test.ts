@@ -3,6 +3,11 @@ import { staticPicture } from '@/static/pictures'
 import { parseUrl } from '@/platform/url'
 import type { VoucherOffer } from '@/requests/product'
 import {
+  activeTab,
+  detailBuyUrl,
+  detailTopBar,
+  voucherDetailUrl,
+  voucherOfferUrl,
   categoryIcon,
   districtQuery,
   hotQuery,
@@ -205,5 +210,76 @@ describe('the directory and its searches', () => {
 
   it('opens a storefront by merchant id', () => {
     expect(storefrontUrl(8)).toBe('/pages/sj_store/index?merchant_id=8')
+  })
+})
+
+describe('the voucher links', () => {
+  it.each([
+    [71, undefined, '/pages/team_goods_detail/index?id=71'],
+    [71, '', '/pages/team_goods_detail/index?id=71'],
+    [71, 99, '/pages/team_goods_detail/index?id=71&show=1&gid=99'],
+  ])('offer %s with team %s opens %s', (id, gid, url) => {
+    expect(voucherOfferUrl(id, gid)).toBe(url)
+  })
+
+  it('opens the detail page of a merchant for one offer', () => {
+    expect(voucherDetailUrl('8', 82)).toBe('/pages/sj_detail/index?merchant_id=8&product_group_id=82')
+  })
+
+  const single = (id: number): VoucherOffer => ({
+    product: { product_group_id: id, price: '9.90' },
+    product_group: {
+      product_group_id: id,
+      time_limit: 0,
+      coupon_label: '',
+      start_time: '',
+      end_time: '',
+      coupon_name: '',
+    },
+  })
+
+  it('buys nothing until the offer with its product group has loaded', () => {
+    expect(detailBuyUrl(null, '81', '')).toBeNull()
+    expect(detailBuyUrl({ product: { product_group_id: 81, price: '1' } } as never, '81', '99')).toBeNull()
+  })
+
+  it("buys the page's own offer without a team, the loaded offer's into the team with one", () => {
+    // the loaded offer and the query's id differ, so the two roads can be told apart
+    expect(detailBuyUrl(single(82), '81', '')).toBe('/pages/team_goods_detail/index?id=81')
+    expect(detailBuyUrl(single(82), '81', '99')).toBe('/pages/team_goods_detail/index?id=82&show=1&gid=99')
+  })
+})
+
+describe('the tab row of the detail page', () => {
+  // tops of 服务, 点评, 特色, 须知, 预约 in px
+  const anchors = [600, 1000, 1500, 1800, 2400]
+  it.each([
+    [0, 0],
+    [879, 0],
+    [880, 1], // 880 + 120 reaches 点评
+    [1379, 1],
+    [1380, 2],
+    [1680, 3],
+    [2279, 3],
+    [2280, 4],
+    [9000, 4],
+  ])('at offset %s the active tab is %s', (y, tab) => {
+    expect(activeTab(y, anchors)).toBe(tab)
+  })
+
+  it('leaves a tapped tab active: its scroll target lies inside the reading position', () => {
+    // "须知" scrolls to its anchor minus 110
+    expect(activeTab(anchors[3] - 110, anchors)).toBe(3)
+  })
+
+  it.each([
+    [0, { iconGrey: 255, opacity: 0, tabsShown: false }],
+    [100, { iconGrey: 155, opacity: 100 / 255, tabsShown: false }],
+    [260, { iconGrey: 0, opacity: 1, tabsShown: false }],
+    [270, { iconGrey: 0, opacity: 1, tabsShown: true }],
+    // a jump straight past 270 still leaves dark icons on the white bar, never white on white
+    [400, { iconGrey: 0, opacity: 1, tabsShown: true }],
+  ])('at offset %s the top bar is %o', (y, bar) => {
+    expect(detailTopBar(y)).toEqual(bar)
   })
 })

@@ -230,3 +230,71 @@ export function httpsPictureAddress(url: string): string {
   if (slashes < 0) return address
   return 'https://' + address.slice(slashes + 2)
 }
+
+// ---- the voucher road: storefront, detail page, team-up product page ----
+
+/** The detail page of a merchant for one of its vouchers. */
+export const voucherDetailUrl = (merchantId: Id, productGroupId: Id) =>
+  pageUrl(PAGE.merchantDetail, { merchant_id: merchantId, product_group_id: productGroupId })
+
+/** The team-up product page that sells a voucher; with a team, the purchase joins that team. */
+export function voucherOfferUrl(productGroupId: Id, gid?: Id | ''): string {
+  return gid === undefined || gid === ''
+    ? pageUrl(PAGE.teamGoodsDetail, { id: productGroupId })
+    : pageUrl(PAGE.teamGoodsDetail, { id: productGroupId, show: 1, gid })
+}
+
+/**
+ * What "立即下单" of the detail page opens, or null until the offer with its product group has
+ * loaded. Opened for a team, it buys the loaded offer's product group into that team; otherwise
+ * the page's own offer id.
+ */
+export function detailBuyUrl(offer: VoucherOffer | null | undefined, ownId: Id, gid: Id | ''): string | null {
+  const group = voucherEntries(offer)[0]?.group
+  if (!group || group.product_group_id === undefined || group.product_group_id === null) return null
+  return gid === '' ? voucherOfferUrl(ownId) : voucherOfferUrl(group.product_group_id, gid)
+}
+
+/** The sections of the detail page with their tabs, in reading order. */
+export const DETAIL_TABS = [
+  { text: '服务', key: 'service_content', marker: 66 },
+  { text: '点评', key: 'comment_content', marker: 211 },
+  { text: '特色', key: 'characteristics_content', marker: 358 },
+  { text: '须知', key: 'need_content', marker: 502 },
+  { text: '预约', key: 'children', marker: 648 },
+] as const
+
+/** The reading position sits this far (px) below the scroll offset: under the top bar. */
+export const TAB_READ_OFFSET = 120
+/** A tapped tab scrolls its section this far (px) below the top, inside the reading position. */
+export const TAB_SCROLL_OFFSET = 110
+/** From this offset (px) on the top bar is opaque and the tab row shows. */
+export const TAB_ROW_FROM = 270
+
+/** The tab of the section being read at offset `y`, given the measured tops of the five sections. */
+export function activeTab(y: number, anchors: readonly number[]): number {
+  const at = y + TAB_READ_OFFSET
+  for (let i = 1; i < DETAIL_TABS.length; i++) if (at < (anchors[i] ?? 0)) return i - 1
+  return DETAIL_TABS.length - 1
+}
+
+export interface DetailTopBar {
+  /** Grey level of the icons, 0 to 255. */
+  iconGrey: number
+  /** Opacity of the white background, 0 to 1. */
+  opacity: number
+  tabsShown: boolean
+}
+
+/**
+ * The top bar at offset `y`. On the opaque bar the icons are drawn dark, also after a jump past
+ * the tab row's offset, which would otherwise leave them as light as they were over the gallery.
+ */
+export function detailTopBar(y: number): DetailTopBar {
+  if (y >= TAB_ROW_FROM) return { iconGrey: 0, opacity: 1, tabsShown: true }
+  return {
+    iconGrey: Math.min(255, Math.max(0, 255 - y)),
+    opacity: Math.min(1, Math.max(0, y / 255)),
+    tabsShown: false,
+  }
+}

@@ -1,7 +1,7 @@
 // The merchant record and voucher offer that the storefront and the detail page load, the follow
 // toggle that loads the record again, and the phone call. Only the latest answer of each load is
 // kept, so a reload after a toggle is not overwritten by an older one.
-import { shallowRef } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/notice'
 import { makePhoneCall } from '@/platform/system'
 import {
@@ -18,6 +18,9 @@ import { useMerchantFollow } from './merchantFollow'
 export function useMerchantRecord(merchantId: () => Id, onRecord?: (record: MerchantDetail) => void) {
   const merchant = shallowRef<MerchantDetail | null>(null)
   const offer = shallowRef<VoucherOffer | null>(null)
+  /** Why the record or the offer could not be had; '' once it has been. */
+  const detailError = ref('')
+  const offerError = ref('')
   let detailAsked = 0
   let offerAsked = 0
 
@@ -28,9 +31,12 @@ export function useMerchantRecord(merchantId: () => Id, onRecord?: (record: Merc
       if (mine !== detailAsked) return
       if (!res.data || typeof res.data !== 'object') throw MSG_MALFORMED
       merchant.value = merchantDetailOf(res.data)
+      detailError.value = ''
       onRecord?.(merchant.value)
     } catch (e) {
-      if (mine === detailAsked) showToast({ title: errorText(e), icon: 'none' })
+      if (mine !== detailAsked) return
+      detailError.value = errorText(e)
+      showToast({ title: detailError.value, icon: 'none' })
     }
   }
 
@@ -43,8 +49,11 @@ export function useMerchantRecord(merchantId: () => Id, onRecord?: (record: Merc
       if (mine !== offerAsked) return
       if (!res.data || typeof res.data !== 'object') throw MSG_MALFORMED
       offer.value = res.data
+      offerError.value = ''
     } catch (e) {
-      if (mine === offerAsked) showToast({ title: errorText(e), icon: 'none' })
+      if (mine !== offerAsked) return
+      offerError.value = errorText(e)
+      showToast({ title: offerError.value, icon: 'none' })
     }
   }
 
@@ -53,6 +62,8 @@ export function useMerchantRecord(merchantId: () => Id, onRecord?: (record: Merc
   return {
     merchant,
     offer,
+    detailError,
+    offerError,
     get_merchantv2_detail,
     get_merchantv2_one_goods,
     post_collect: () => follow.toggle(merchantId()),

@@ -102,6 +102,10 @@ export const PAGE = {
   // user centre
   userInfo: 'pages/users/user_info/index',
   userPhone: 'pages/users/user_phone/index',
+  userMsg: 'pages/users/user_msg/index',
+  userPwdEdit: 'pages/users/user_pwd_edit/index',
+  userModifyPhone: 'pages/users/user_modify_phone/index',
+  unsubscribe: 'pages/users/unsubscribe/index',
   userIntegral: 'pages/users/user_integral/index',
   spreadUser: 'pages/users/user_spread_user/index',
   distributor: 'pages/users/distributor/index',
@@ -120,7 +124,7 @@ type Flag = 1 | '1'
 /** The query keys of the pages that other screens open with keys. */
 export interface PageQueries {
   [PAGE.goodsDetails]: { id: Value; mid?: Value }
-  [PAGE.goodsList]: { is_member_zone?: Flag; is_label?: 0 | 1 | '0' | '1'; id?: Value }
+  [PAGE.goodsList]: { is_member_zone?: Flag; is_label?: 0 | 1 | '0' | '1'; id?: Value; title?: string }
   [PAGE.goodsSearchResult]: { searchValue: string }
   [PAGE.goodsCommentList]: { product_id: Value }
   [PAGE.seckillDetails]: { id: Value; time?: Value }
@@ -128,6 +132,7 @@ export interface PageQueries {
   [PAGE.combinationDetails]: { id: Value }
   [PAGE.combinationStatus]: { id: Value }
   [PAGE.assistDetail]: { id: Value }
+  [PAGE.topicDetail]: { id: Value }
   [PAGE.storeHome]: { id: Value }
   [PAGE.plantDetail]: { id: Value }
   [PAGE.plantShow]: { spu_id: Value }
@@ -139,11 +144,15 @@ export interface PageQueries {
   [PAGE.orderPayStatus]: { order_id: Value; order_type?: Value; status?: Value; msg?: string }
   [PAGE.orderPayBack]: { url?: string; keyCode?: string; order_id?: Value; status?: string }
   [PAGE.orderStay]: { order_id: Value }
-  [PAGE.orderDetails]: { order_id: Value }
+  /** `goods_return` 1 shows the order in return mode. */
+  [PAGE.orderDetails]: { order_id: Value; goods_return?: Flag }
   /** -1 all, 0 unpaid, 1 to ship, 2 to receive, 3 to review. */
   [PAGE.orderList]: { status: -1 | 0 | 1 | 2 | 3 }
   [PAGE.goodsLogistics]: { orderId: Value }
-  [PAGE.adminOrderDetail]: { id: Value; mer_id: Value }
+  [PAGE.goodsReturn]: { orderId: Value }
+  [PAGE.invoiceOrder]: { order_id: Value }
+  /** `goname` "looks" shows the order read-only. */
+  [PAGE.adminOrderDetail]: { id: Value; mer_id: Value; goname?: 'looks' }
   [PAGE.adminDelivery]: { id: Value }
   /** `id` the offer's `product_group_id`; `gid` a team to join; `show` set when opened from a team. */
   [PAGE.teamGoodsDetail]: { id: Value; gid?: Value; show?: Flag; spid?: Value }
@@ -154,6 +163,8 @@ export interface PageQueries {
   /** The merchants of a category (`cid`), or those matching `keyword`. */
   [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
+  /** The user's `is_authentication` as the settings page knows it. */
+  [PAGE.userAuth]: { is_authentication: Value }
   /** `gid` is left out when the purchase should start a new team. */
   [PAGE.merchantDetail]: { merchant_id: Value; show?: Flag; gid?: Value; product_group_id?: Value }
 }

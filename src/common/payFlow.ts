@@ -8,7 +8,7 @@ import { hideLoading, showLoading, showToast } from '@/platform/notice'
 import { appReturnUrl, requestPayment } from '@/platform/payment'
 import { buildUrl } from '@/platform/url'
 import { errorText } from '@/requests/request'
-import { orderCreate, orderPay } from '@/requests/order'
+import { orderCreate, orderPay, presellOrderPay } from '@/requests/order'
 import type { OrderCreateRequest, PayMethodValue } from '@/requests/order'
 import type { Id } from '@/requests/types'
 import { PAGE, pageUrl } from './pagePaths'
@@ -32,9 +32,13 @@ export function payReturnUrl(orderId: Id): string {
 // one payment per order at a time, however often a button is tapped
 const running = new Map<string, Promise<PayOutcome>>()
 
-async function pay(orderId: Id, method: PayMethodValue): Promise<PayOutcome> {
+/** A checkout's group order, or the final payment of one presale order. */
+export type PayTarget = 'checkout' | 'final'
+
+async function pay(orderId: Id, method: PayMethodValue, target: PayTarget): Promise<PayOutcome> {
   try {
-    const res = await orderPay(orderId, {
+    const send = target === 'final' ? presellOrderPay : orderPay
+    const res = await send(orderId, {
       type: method,
       ...(method === 'balance' ? {} : { return_url: payReturnUrl(orderId) }),
     })
@@ -51,11 +55,15 @@ async function pay(orderId: Id, method: PayMethodValue): Promise<PayOutcome> {
 }
 
 /** Pays an order with one method; a second call for the same order while one runs joins it. */
-export function payOrder(orderId: Id, method: PayMethodValue): Promise<PayOutcome> {
-  const key = String(orderId)
+export function payOrder(
+  orderId: Id,
+  method: PayMethodValue,
+  target: PayTarget = 'checkout',
+): Promise<PayOutcome> {
+  const key = `${target}:${orderId}`
   const pending = running.get(key)
   if (pending) return pending
-  const p = pay(orderId, method).finally(() => running.delete(key))
+  const p = pay(orderId, method, target).finally(() => running.delete(key))
   running.set(key, p)
   return p
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkPhone, isEmailAvailable, isMoney } from './validators'
+import { checkPhone, isEmailAvailable, isMoney, MSG_PASSWORD_LENGTH, passwordRefusal } from './validators'
 
 describe('isMoney', () => {
   it.each(['12', '12.5', '12.50', '100.05', '0', '0.00', '0.5', '0.05', '3.14', '9', '1000000'])(
@@ -67,4 +67,17 @@ describe('isEmailAvailable', () => {
     ['a hyphen', 'a-b@c.com'],
     ['a digit in the top-level part', 'a@b.c0m'],
   ])('refuses %s', (_why, v) => expect(isEmailAvailable(v)).toBe(false))
+})
+
+describe('passwordRefusal', () => {
+  it.each([
+    ['', MSG_PASSWORD_LENGTH],
+    ['abc12', MSG_PASSWORD_LENGTH],
+    ['abc123', null],
+    ['a'.repeat(20), null],
+    ['a'.repeat(21), MSG_PASSWORD_LENGTH],
+    [undefined, MSG_PASSWORD_LENGTH],
+  ])('%s: %s', (password, refusal) => {
+    expect(passwordRefusal(password)).toBe(refusal)
+  })
 })

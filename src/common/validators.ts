@@ -24,3 +24,13 @@ export function checkPhone(value: unknown): boolean {
 export function isEmailAvailable(value: unknown): boolean {
   return EMAIL.test(text(value))
 }
+
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 20
+export const MSG_PASSWORD_LENGTH = `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`
+
+/** Why a new password cannot be taken (its length), or null when it can. */
+export function passwordRefusal(value: unknown): string | null {
+  const n = text(value).length
+  return n < PASSWORD_MIN || n > PASSWORD_MAX ? MSG_PASSWORD_LENGTH : null
+}

@@ -1,8 +1,8 @@
 // The mall's activity goods and the team-up and koi offers.
-import { getById, getWith, postById, postWith } from './define'
+import { get, getById, getWith, postById, postWith } from './define'
 import type { Params } from './request'
-import { recordWith } from './shape'
-import type { Id, ListOf, Amount } from './types'
+import { listWith, recordWith } from './shape'
+import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
 /** `status` of a team-up team or koi group: 0 forming, 10 succeeded, 20 and -2 no longer valid. */
@@ -197,3 +197,94 @@ export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store
 
 /** Starts an assist of the given activity. */
 export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')
+
+// ---- the activity sections of the home page ----
+
+/** A time slot of the flash sale. */
+export interface SeckillSlot {
+  seckill_time_id: number
+  /** "HH:mm" */
+  time: string
+  /** End of the slot, Unix seconds. */
+  stop: number
+  /** 1: running now. */
+  status: number
+}
+
+/** The flash sale's slots of the day and the position of the running one. */
+export interface SeckillTimes {
+  seckillTime: SeckillSlot[]
+  seckillTimeIndex: number
+}
+
+/** A flash-sale entry. */
+export interface SeckillItem {
+  product_id: number
+  /** End of the entry's slot, Unix seconds; the product page takes it as `time`. */
+  stop: number
+  image: string
+  store_name: string
+  /** A ready percentage text, e.g. "35%". */
+  percent: string
+  price: Amount
+  ot_price: Amount
+}
+
+/** A group-buy offer of the home page. */
+export interface CombinationCard {
+  product_group_id?: number
+  product_id: number
+  price: Amount
+  product: { store_name: string; image: string }
+}
+
+/** A topic slide. */
+export interface TopicSlide {
+  group_data_id: number
+  pic: string
+}
+
+/** One presale offer of the home page. */
+export interface PresellEntry {
+  /** The presale's id, by which its product page opens. */
+  product_presell_id: number | string
+  store_name: string
+  image: string
+  price: number | string
+  ot_price?: number | string
+}
+
+/** An assist offer. */
+export interface AssistItem {
+  product_assist_id: number
+  store_name: string
+  /** Participants. */
+  user_count: number
+  product: { image: string }
+  assistSku: Array<{ assist_price: Amount }>
+}
+
+/** An avatar of the assist section's head; `avatar_img` may be empty. */
+export interface AssistUser {
+  avatar_img: string
+}
+
+/** Who succeeded with an assist lately, and how many did. */
+export interface AssistUsers {
+  list: AssistUser[]
+  count: number
+}
+
+export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
+  check: recordWith({ seckillTime: 'list', seckillTimeIndex: 'number' }),
+})
+export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
+  check: listWith(),
+})
+export const getCombinationList = getWith<PageQuery, ListOf<CombinationCard>>('combination/lst', {
+  check: listWith(),
+})
+export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWith() })
+export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })
+export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', { check: listWith() })
+export const getAssistUser = get<AssistUsers>('assist/user', { check: recordWith({ list: 'list' }) })

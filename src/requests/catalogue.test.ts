@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as account from './account'
 import * as activity from './activity'
+import * as community from './community'
 import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
 import * as configuration from './configuration'
 import * as honourTeam from './honourTeam'
@@ -54,7 +55,7 @@ interface Case {
   noAuth?: boolean
 }
 
-const modules = { user, product, activity, staff, configuration, order, account, honourTeam }
+const modules = { user, product, activity, staff, configuration, order, account, honourTeam, community }
 
 function c(
   module: keyof typeof modules,
@@ -362,6 +363,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5 }],
     'GET',
     'store/product/merchantv2/detail?merchant_id=5',
+    undefined,
+    open,
   ),
   c(
     'product',
@@ -369,6 +372,8 @@ const CASES: Case[] = [
     [{ merchant_id: 5, product_group_id: 70 }],
     'GET',
     'store/product/merchantv2/one_goods?merchant_id=5&product_group_id=70',
+    undefined,
+    open,
   ),
   c('product', 'merchantv2_business', [], 'GET', 'store/product/merchantv2/business', undefined, open),
   c('product', 'merchantv2_index', [], 'GET', 'store/product/merchantv2/index', undefined, open),
@@ -493,6 +498,15 @@ const CASES: Case[] = [
     type_id: [1, 2],
   }),
   c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
+  c('product', 'getIndexData', [], 'GET', 'common/home'),
+  c(
+    'product',
+    'getProductslist',
+    [{ cid: 7, page: 2, limit: 10 }],
+    'GET',
+    'product/spu/lst?cid=7&page=2&limit=10',
+  ),
+  c('product', 'getBrandlist', [{ page: 1, limit: 6 }], 'GET', 'store/merchant/brand?page=1&limit=6'),
   c('product', 'getSearchKeyword', [], 'GET', 'common/hot_keyword'),
   c('product', 'getCollectUserList', [rec], 'GET', 'user/relation/product/lst?page=2&limit=10'),
   c('product', 'userCollectDel', [{ type: 5, type_id: 11 }], 'POST', 'user/relation/delete', {
@@ -547,6 +561,22 @@ const CASES: Case[] = [
     team_uid: 9,
   }),
   c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
+  c('activity', 'getSeckillIndexTime', [], 'GET', 'seckill/select'),
+  c(
+    'activity',
+    'getSeckillList',
+    [{ time_id: 2, page: 1, limit: 8 }],
+    'GET',
+    'seckill/list?time_id=2&page=1&limit=8',
+  ),
+  c('activity', 'getCombinationList', [{ page: 1, limit: 6 }], 'GET', 'combination/lst?page=1&limit=6'),
+  c('activity', 'getTopicList', [], 'GET', 'topic/lst'),
+  c('activity', 'getPresellList', [{ page: 1, limit: 6 }], 'GET', 'presell/lst?page=1&limit=6'),
+  c('activity', 'getAssistList', [{ page: 1, limit: 6 }], 'GET', 'assist/lst?page=1&limit=6'),
+  c('activity', 'getAssistUser', [], 'GET', 'assist/user'),
+
+  // community
+  c('community', 'getCommunityList', [{ page: 1, limit: 6 }], 'GET', 'community/lst?page=1&limit=6'),
 
   // staff
   c('staff', 'order_detail', [{ code: 'C123' }], 'GET', 'store/product/merchantv2/order_detail?code=C123'),
@@ -611,6 +641,32 @@ const CASES: Case[] = [
   c('order', 'getPayOrder', [88], 'GET', 'order/status/88'),
   c('order', 'getGroupOrder', [88], 'GET', 'order/group_order_detail/88'),
   c('order', 'cancelGroupOrder', [88], 'POST', 'order/cancel/88', {}),
+  c(
+    'order',
+    'getOrderList',
+    [{ status: 2, page: 1, limit: 10 }],
+    'GET',
+    'order/list?status=2&page=1&limit=10',
+  ),
+  c('order', 'getPresellOrderList', [{ page: 2, limit: 10 }], 'GET', 'order/presell_list?page=2&limit=10'),
+  c('order', 'getOrderListCounts', [stray], 'GET', 'order/list_counts'),
+  c('order', 'getOrderDetail', [1001], 'GET', 'order/detail/1001'),
+  c('order', 'orderTake', [1001], 'POST', 'order/take/1001', {}),
+  c('order', 'orderDel', [1001], 'POST', 'order/del/1001', {}),
+  c('order', 'orderAgain', [{ order_id: 1001 }], 'POST', 'order/again', { order_id: 1001 }),
+  c('order', 'presellOrderCancel', [1001], 'POST', 'order/presell_cancel/1001', {}),
+  c('order', 'presellOrderPay', [1001, { type: 'balance' }], 'POST', 'order/presell_pay/1001', {
+    type: 'balance',
+  }),
+  c('order', 'getOrderExpress', [1001], 'GET', 'order/express/1001'),
+  c('order', 'getOrderInvoice', [1001], 'GET', 'order/receipt/1001'),
+  c('staff', 'getAdminOrderDetail', [1001, 1], 'GET', 'admin/order/detail/1001?mer_id=1'),
+  c('staff', 'setAdminOrderPrice', [1001, '9.90'], 'POST', 'admin/order/price/1001', { pay_price: '9.90' }),
+  c('staff', 'setAdminOrderRemark', [1001, '加急'], 'POST', 'admin/order/remark/1001', { remark: '加急' }),
+  c('staff', 'setAdminOrderRefund', [1001, '5.00'], 'POST', 'admin/order/refund/1001', {
+    refund_price: '5.00',
+  }),
+  c('staff', 'setAdminOfflinePay', [1001], 'POST', 'admin/order/offline/1001', {}),
 
   // account
   c('account', 'switchH5Login', [{ uid: 3 }], 'POST', 'user/switch', { uid: 3 }),
@@ -626,6 +682,13 @@ const CASES: Case[] = [
     'auth/reset',
     { account: '13800000001', captcha: '1234', password: 'x' },
   ),
+  c('account', 'bindingVerify', [{ phone: '13800000021' }], 'POST', 'user/binding/verify', {
+    phone: '13800000021',
+  }),
+  c('account', 'bindingPhone', [{ phone: '13800000021', captcha: '123456' }], 'POST', 'user/binding', {
+    phone: '13800000021',
+    captcha: '123456',
+  }),
 ]
 
 async function send(fn: Fn, args: unknown[]): Promise<Sent> {

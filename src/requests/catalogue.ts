@@ -1,6 +1,7 @@
 // Every catalogue function, read from the modules themselves: for the API list and its test.
 import * as account from './account'
 import * as activity from './activity'
+import * as community from './community'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
 import * as honourTeam from './honourTeam'
@@ -18,6 +19,7 @@ export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, 
   order,
   account,
   honourTeam,
+  community,
 }
 
 export interface CatalogueListing extends CatalogueEntry {

@@ -1,5 +1,5 @@
 // Cart and order functions: the cart badge, the order counts, the checkout and its payment.
-import { custom, get, getById, postById, postWith, type PathId } from './define'
+import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { OrderCounts, Address } from './user'
 import type { Amount, Id } from './types'
 import { anyRecord } from './shape'
@@ -209,3 +209,74 @@ export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id', { 
 /** An unpaid group order. */
 export const getGroupOrder = getById<GroupOrder>('order/group_order_detail/', 'order_id')
 export const cancelGroupOrder = postById<unknown>('order/cancel/', 'order_id')
+
+// ---- orders after checkout ----
+
+/** An entry of the order lists: one order of one shop, or (unpaid) a whole checkout. */
+export interface OrderEntry extends OrderDetail {
+  /** 1 for an unpaid checkout, paid or cancelled as a whole on the unpaid order screen. */
+  is_group?: number
+  group_order_id?: number
+  /** 1 while a refund request waits for the shop. */
+  refund_status?: number
+  receipt_info?: ReceiptInfo | null
+}
+
+/** `status` of the order list: -1 all, 0 unpaid, 1 to ship, 2 to receive, 3 to review. */
+export interface OrderListQuery {
+  status: -1 | 0 | 1 | 2 | 3
+  page: number
+  limit: number
+}
+
+/** The number of orders under each tab of the order list. */
+export interface OrderListCounts {
+  all: number
+  noPay: number
+  noPostage: number
+  noDeliver: number
+  noComment: number
+}
+
+export interface ParcelTrace {
+  delivery_name: string
+  delivery_id: string
+  trace: Array<{ time: string; status: string }>
+}
+
+/** An invoice application of a paid order. */
+export interface OrderInvoice {
+  /** 1 issued. */
+  status: number
+  create_time: string
+  status_time: string
+  merchant: { mer_name?: string; services_type?: number; service_phone?: string } | null
+  receipt_info: ReceiptInfo
+  order: OrderDetail
+}
+
+export const getOrderList = getWith<OrderListQuery, { list: OrderEntry[]; count: number }>('order/list')
+/** The buyer's paid presale orders, whose final payment is paid from the list. */
+export const getPresellOrderList = getWith<
+  { page: number; limit: number },
+  { list: OrderEntry[]; count: number }
+>('order/presell_list')
+export const getOrderListCounts = get<OrderListCounts>('order/list_counts')
+/** One order of one shop. */
+export const getOrderDetail = getById<OrderEntry>('order/detail/', 'order_id')
+/** Confirms that the goods arrived. */
+export const orderTake = postById<unknown>('order/take/', 'order_id')
+export const orderDel = postById<unknown>('order/del/', 'order_id')
+/** Puts an order's goods in new lines for buying now; answers their cart ids. */
+export const orderAgain = postWith<{ order_id: Id }, { cart_id: Id[] }>('order/again')
+/** Closes a presale whose final payment period is over. */
+export const presellOrderCancel = postById<unknown>('order/presell_cancel/', 'order_id')
+/** Pays the final payment of a presale order. */
+export const presellOrderPay = custom<[orderId: PathId, payment: OrderPayRequest], OrderPayResult>(
+  'POST',
+  'order/presell_pay/',
+  (orderId, payment) => ({ id: orderId, data: { ...payment } }),
+  { pathParam: 'order_id' },
+)
+export const getOrderExpress = getById<ParcelTrace>('order/express/', 'order_id')
+export const getOrderInvoice = getById<OrderInvoice>('order/receipt/', 'order_id')

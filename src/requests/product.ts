@@ -314,11 +314,11 @@ export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
 )
 export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
   'store/product/merchantv2/detail',
-  { check: anyRecord },
+  { noAuth: true, check: anyRecord },
 )
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
   'store/product/merchantv2/one_goods',
-  { check: anyRecord },
+  { noAuth: true, check: anyRecord },
 )
 export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
 export const merchantv2_coupon = getWith<{ status: Id }, unknown>('store/product/merchantv2/coupon')
@@ -391,7 +391,7 @@ export const arrivalNoticeApi = postWith<{ product_id: Id; unique: string }, unk
 export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id', { noAuth: true })
 /** Claims a coupon; each user holds one of each. */
 export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id')
-export const getCategoryList = get<CategoryNode[]>('category/lst')
+export const getCategoryList = get<CategoryNode[]>('category/lst', { check: listWith() })
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
   'product/spu/hot',
@@ -401,3 +401,71 @@ export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
 export const getCollectUserList = getWith<PageQuery, ListOf<unknown>>('user/relation/product/lst')
 export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
 export const getMerchantLst = getWith<PageQuery, ListOf<unknown>>('user/relation/merchant/lst')
+
+// ---- the home page and the category view ----
+
+/** One entry of the home page's hot menu. */
+export interface HotMenuEntry {
+  name: string
+  pic: string
+  /** A short line under the name. */
+  info?: string
+  /** An in-app page path, e.g. "/pages/columnGoods/goods_list/index?cid=3". */
+  url?: string
+}
+
+/** A banner slide of the home page. */
+export interface HomeBanner {
+  pic: string
+  /** An app page path; other links stay inert. */
+  url?: string
+}
+
+/** An icon menu entry of the home page. */
+export interface HomeMenu {
+  pic: string
+  name: string
+  url?: string
+}
+
+/** The home page's advert. */
+export interface HomeAdvert {
+  home_ad_pic: string
+  home_ad_url?: string
+}
+
+/** The koi red packet waiting for the user, when the server has one. */
+export interface KoiRedPacket {
+  /** The amount in yuan, as the server words it. */
+  amount: string
+}
+
+/** The fixed parts of the home page: logo, banners, menu, advert, hot menu and switches. */
+export interface HomeIndex {
+  logoUrl?: string
+  banner?: HomeBanner[]
+  menus?: HomeMenu[]
+  ad?: HomeAdvert | null
+  hot?: HotMenuEntry[]
+  community_status?: number
+  koi_packet?: KoiRedPacket | null
+}
+
+/** A brand shop of the home page. */
+export interface BrandShop {
+  mer_id: number
+  mer_name: string
+  mer_avatar: string
+  type_name?: string
+  /** A few goods of the shop. */
+  recommend?: Array<{ product_id: number; image: string }>
+}
+
+export const getIndexData = get<HomeIndex>('common/home', { check: anyRecord })
+/** Products of a category at any level, `cid` its `store_category_id`. */
+export const getProductslist = getWith<PageQuery & { cid: Id }, ListOf<CatalogProduct>>('product/spu/lst', {
+  check: listWith(),
+})
+export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
+  check: listWith(),
+})

@@ -1,5 +1,6 @@
 // Write-off functions of local-merchant staff.
-import { get, getWith, postWith } from './define'
+import { custom, get, getWith, postById, postWith, type PathId } from './define'
+import type { OrderDetail } from '@/common/orderRecords'
 import type { Amount } from './types'
 
 export interface WriteOffTicket {
@@ -26,3 +27,41 @@ export const verification = postWith<WriteOffRequest, unknown>('store/product/me
 export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
 /** Writes off an order of a mall shop; `id` is the write-off code's piece after its first "C", as text. */
 export const orderVerific = postWith<{ mer_id: number | string; id: string }, unknown>('admin/order/verific')
+
+// ---- the order view of mall shop staff ----
+
+/** An order as shop staff see it: the buyer and the shop's own note besides the order. */
+export interface StaffOrder extends OrderDetail {
+  user?: { uid?: number; nickname: string }
+  remark?: string
+  /** 1 while a refund request waits for the shop. */
+  refund_status?: number
+}
+
+/** The staff user is checked by the server against the order's shop; `mer_id` only names it. */
+export const getAdminOrderDetail = custom<[id: PathId, merId: PathId], StaffOrder>(
+  'GET',
+  'admin/order/detail/',
+  (id, merId) => ({ id, data: { mer_id: merId } }),
+  { pathParam: 'id' },
+)
+export const setAdminOrderPrice = custom<[id: PathId, price: string], unknown>(
+  'POST',
+  'admin/order/price/',
+  (id, price) => ({ id, data: { pay_price: price } }),
+  { pathParam: 'id' },
+)
+export const setAdminOrderRemark = custom<[id: PathId, remark: string], unknown>(
+  'POST',
+  'admin/order/remark/',
+  (id, remark) => ({ id, data: { remark } }),
+  { pathParam: 'id' },
+)
+export const setAdminOrderRefund = custom<[id: PathId, price: string], unknown>(
+  'POST',
+  'admin/order/refund/',
+  (id, price) => ({ id, data: { refund_price: price } }),
+  { pathParam: 'id' },
+)
+/** Confirms that an offline payment arrived. */
+export const setAdminOfflinePay = postById<unknown>('admin/order/offline/', 'id')

@@ -97,12 +97,16 @@ export interface BrandEntry {
 export interface RealNameApplication {
   name: string
   card_number: string
+  /** "1": the resident identity card. */
   type: number | string
-  classification: number | string
+  classification?: number | string
   card_image1: string
   card_image2: string
   [key: string]: unknown
 }
+
+/** What goes back for review: the number only when it was typed anew (answers carry it masked). */
+export type RealNameSubmission = Omit<RealNameApplication, 'card_number'> & { card_number?: string }
 
 export interface ProfileUpdate {
   avatar: string
@@ -278,7 +282,7 @@ export const number_cate = getWith<Params | undefined, unknown>('store/product/n
 export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods')
 export const getmember_zone_detail = post<unknown>('store/product/member_zone/getMemberZoneDetail')
 export const getmember_vip_info = post<unknown>('store/product/member_zone/getMemberVipInfo')
-export const auth_create = postWith<RealNameApplication, unknown>('user/userAuthentic/create')
+export const auth_create = postWith<RealNameSubmission, unknown>('user/userAuthentic/create')
 export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail')
 
 // ---- paths of this client's choosing ----

@@ -6,6 +6,8 @@ export const ICON_SHAPES = {
   success: 'M4.5 12.5l5 5 10-11',
   fail: 'M6 6l12 12M18 6L6 18',
   close: 'M7 7l10 10M17 7L7 17',
+  lock: 'M8 11V8a4 4 0 0 1 8 0v3M6 11h12v9H6z',
+  upload: 'M12 16V5M7 10l5-5 5 5M5 19h14',
 } as const
 
 export type IconName = keyof typeof ICON_SHAPES

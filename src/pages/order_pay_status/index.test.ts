@@ -125,17 +125,16 @@ describe('pay result', () => {
     expect(switchTab).toHaveBeenCalledWith('/pages/index/index')
   })
 
-  it('"查看订单" replaces the result with the first order once paid, with the group order while unpaid', async () => {
+  it('"查看订单" replaces the result with the first order once paid, with the unpaid order screen while unpaid', async () => {
     const paid = await open(payInfo())
     await button(paid, '查看订单')!.trigger('click')
     expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/index?order_id=501')
     const unpaid = await open(payInfo({ paid: 0 }))
     await button(unpaid, '查看订单')!.trigger('click')
-    expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/index?order_id=77')
+    expect(redirectTo).toHaveBeenLastCalledWith('/pages/order_details/stay?order_id=77')
   })
 
-  it('without the order details screen "查看订单" opens the unpaid order, or says that it cannot', async () => {
-    vi.mocked(hasPage).mockReturnValue(false)
+  it('"查看订单" says so when a screen cannot be opened', async () => {
     vi.mocked(redirectTo).mockImplementation((url) =>
       Promise.resolve(String(url).startsWith('/pages/order_details/stay')),
     )

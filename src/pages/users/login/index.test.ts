@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { installDemoFetch } from '../../../../demo-server/testing'
 import { DEMO_PASSWORD, SEED_USERS } from '../../../../demo-server/seed/users'
 import { showToast } from '@/platform/notice'
+import { navigateTo } from '@/platform/navigation'
 import { flush, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/state'
 import { leaveLogin } from '@/common/login'
@@ -141,6 +142,12 @@ describe('login screen', () => {
       '请填写密码',
     ],
     [
+      'a password too short to register',
+      { register: true, agree: true, fields: { account: PHONE, captcha: '123456', password: 'ab12' } },
+      '注册',
+      '密码长度为6-20位',
+    ],
+    [
       'an unticked box to register',
       { register: true, fields: { account: PHONE, captcha: '1', password: 'a' } },
       '注册',
@@ -156,6 +163,12 @@ describe('login screen', () => {
     await tap(w, action)
     expect(lastToast()).toBe(message)
     expect(demo.calls.length).toBe(before)
+  })
+
+  it('"忘记密码" opens the password reset', async () => {
+    const w = await open()
+    await tap(w, '忘记密码')
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/users/user_pwd_edit/index')
   })
 
   it('logs in with the password, commits the login in order and leaves the screen', async () => {

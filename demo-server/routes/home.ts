@@ -1,0 +1,222 @@
+// The shop window: the home page's fixed parts and promotion sections, the
+// category tree with the goods of each category, brand shops, and starting an assist. The hot
+// products are the mall module's.
+import type { Context } from 'hono'
+import { productPrice } from '../commerce'
+import { userOf, withUser, type DemoModule } from '../context'
+import type { Db } from '../db'
+import { fail, money, ok } from '../envelope'
+import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
+import { pic } from '../pictures'
+import { pageOf } from './teamup'
+
+const HOUR = 3600
+
+/** The flash-sale slots of today; the running one ends two hours from now, to the full hour. */
+function seckillSlots(nowMs = Date.now()) {
+  const now = Math.floor(nowMs / 1000)
+  const stop = now - (now % HOUR) + 2 * HOUR
+  const hh = (s: number) => `${String(new Date(s * 1000).getHours()).padStart(2, '0')}:00`
+  return [
+    { seckill_time_id: 1, time: hh(stop - 4 * HOUR), stop: stop - 2 * HOUR, status: 0 },
+    { seckill_time_id: 2, time: hh(stop - 2 * HOUR), stop, status: 1 },
+    { seckill_time_id: 3, time: hh(stop), stop: stop + 2 * HOUR, status: 2 },
+  ]
+}
+
+function paged<T>(c: Context, all: readonly T[], defaultLimit = 10) {
+  const { page, limit } = pageOf(c, defaultLimit)
+  return { list: all.slice((page - 1) * limit, page * limit), count: all.length }
+}
+
+/** The category of an id at any level, with its subtree. */
+function findCategory(tree: readonly CategoryRecord[], id: number): CategoryRecord | undefined {
+  for (const n of tree) {
+    if (n.store_category_id === id) return n
+    const inner = findCategory(n.children ?? [], id)
+    if (inner) return inner
+  }
+  return undefined
+}
+
+function idsUnder(n: CategoryRecord): Set<number> {
+  const ids = new Set<number>([n.store_category_id])
+  for (const c of n.children ?? []) for (const id of idsUnder(c)) ids.add(id)
+  return ids
+}
+
+function goodsCard(db: Db, g: CatalogueGoods) {
+  const p = db.products.get(g.product_id)
+  if (!p) return null
+  const m = db.merchants.get(p.mer_id)
+  return {
+    product_id: p.product_id,
+    product_type: p.product_type,
+    store_name: p.store_name,
+    image: p.image,
+    price: money(productPrice(p)),
+    ot_price: money(p.ot_price),
+    sales: p.sales,
+    issetCoupon: g.issetCoupon,
+    merchant: m
+      ? { mer_id: m.mer_id, mer_name: m.mer_name, type_name: m.type_name, is_trader: m.is_trader }
+      : null,
+  }
+}
+
+export const homeModule: DemoModule = {
+  name: 'home',
+  seed: seedHome,
+  routes(app, ctx) {
+    app.get('/common/home', (c) => {
+      const h = ctx.db.home
+      const user = userOf(c, ctx)
+      const packet = user ? h.koiPackets.get(user.uid) : undefined
+      return ok(c, {
+        logoUrl: h.logoUrl,
+        banner: h.banner,
+        menus: h.menus,
+        ad: h.ad,
+        hot: h.hot,
+        community_status: ctx.db.config.community_status,
+        koi_packet: packet ? { amount: money(packet) } : null,
+      })
+    })
+
+    app.get('/category/lst', (c) => ok(c, ctx.db.home.categories))
+
+    app.get('/product/spu/lst', (c) => {
+      const cid = Number(c.req.query('cid'))
+      const cate = Number.isInteger(cid) ? findCategory(ctx.db.home.categories, cid) : undefined
+      if (!cate) return fail(c, '商品分类不存在')
+      const ids = idsUnder(cate)
+      const goods = ctx.db.home.goods
+        .filter((g) => ids.has(g.cate_id))
+        .map((g) => goodsCard(ctx.db, g))
+        .filter((g) => g !== null)
+      return ok(c, paged(c, goods))
+    })
+
+    app.get('/seckill/select', (c) => ok(c, { seckillTime: seckillSlots(), seckillTimeIndex: 1 }))
+
+    app.get('/seckill/list', (c) => {
+      const slot = seckillSlots().find((s) => String(s.seckill_time_id) === c.req.query('time_id'))
+      if (!slot) return fail(c, '秒杀场次不存在')
+      // only the running slot has goods on sale
+      const items =
+        slot.status !== 1
+          ? []
+          : ctx.db.home.seckill.map((s) => ({
+              product_id: s.product_id,
+              stop: slot.stop,
+              image: ctx.db.products.get(s.product_id)?.image ?? '',
+              store_name: s.store_name,
+              percent: `${s.sold}%`,
+              price: money(s.price),
+              ot_price: money(s.ot_price),
+            }))
+      return ok(c, paged(c, items))
+    })
+
+    app.get('/combination/lst', (c) =>
+      ok(
+        c,
+        paged(
+          c,
+          ctx.db.home.combination.map((g) => ({
+            product_id: g.product_id,
+            price: money(g.price),
+            product: { store_name: g.store_name, image: ctx.db.products.get(g.product_id)?.image ?? '' },
+          })),
+        ),
+      ),
+    )
+
+    app.get('/topic/lst', (c) => ok(c, { list: ctx.db.home.topics, count: ctx.db.home.topics.length }))
+
+    app.get('/presell/lst', (c) =>
+      ok(
+        c,
+        paged(
+          c,
+          ctx.db.home.presell.map((p) => ({
+            product_presell_id: p.product_presell_id,
+            store_name: p.store_name,
+            image: ctx.db.products.get(p.product_presell_id)?.image ?? '',
+            price: money(p.price),
+            ot_price: money(p.ot_price),
+          })),
+        ),
+      ),
+    )
+
+    app.get('/assist/lst', (c) =>
+      ok(
+        c,
+        paged(
+          c,
+          ctx.db.home.assist.map((a) => ({
+            product_assist_id: a.product_assist_id,
+            store_name: a.store_name,
+            user_count: a.user_count,
+            product: { image: pic(`assist-${a.product_assist_id}`) },
+            assistSku: [{ assist_price: money(a.assist_price) }],
+          })),
+        ),
+      ),
+    )
+
+    app.get('/assist/user', (c) =>
+      ok(c, {
+        list: ctx.db.home.assistUsers.map((avatar_img) => ({ avatar_img })),
+        count: ctx.db.home.assistCount,
+      }),
+    )
+
+    app.post('/assist/create/:id', (c) =>
+      withUser(c, ctx, (user) => {
+        const id = Number(c.req.param('id'))
+        const offer = ctx.db.home.assist.find((a) => a.product_assist_id === id)
+        if (!offer) return fail(c, '助力活动不存在或已结束')
+        const setId = ctx.db.home.nextAssistSet++
+        ctx.db.home.assistsStarted.set(setId, { uid: user.uid, product_assist_id: id })
+        return ok(c, { product_assist_set_id: setId })
+      }),
+    )
+
+    app.get('/community/lst', (c) => {
+      if (ctx.db.config.community_status !== 1) return fail(c, '社区暂未开放')
+      return ok(
+        c,
+        paged(
+          c,
+          ctx.db.home.posts.map((p) => ({
+            community_id: p.community_id,
+            title: p.title,
+            image: [pic(`post-${p.community_id}`, 400, 520)],
+            author: p.author,
+          })),
+        ),
+      )
+    })
+
+    app.get('/store/merchant/brand', (c) =>
+      ok(
+        c,
+        paged(
+          c,
+          [...ctx.db.merchants.values()].map((m) => ({
+            mer_id: m.mer_id,
+            mer_name: m.mer_name,
+            mer_avatar: m.mer_avatar,
+            type_name: m.type_name,
+            recommend: [...ctx.db.products.values()]
+              .filter((p) => p.mer_id === m.mer_id && p.product_type === 0)
+              .slice(0, 3)
+              .map((p) => ({ product_id: p.product_id, image: p.image })),
+          })),
+        ),
+      ),
+    )
+  },
+}

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { installDemoFetch } from '../../../demo-server/testing'
+import { addNavigationHook } from '@/platform/navigation'
+import { $on } from '@/platform/events'
+import { showToast } from '@/platform/notice'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { mountPage } from '@/platform/testing'
+import type { Query } from '@/platform/router'
+import GoodsCate from './goods_cate.vue'
+
+type Hook = (info: { kind: string; path: string }) => void
+const hooks: Hook[] = []
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  switchTab: vi.fn(() => Promise.resolve(true)),
+  getCurrentPages: vi.fn(() => []),
+  hasPage: vi.fn(() => true),
+  addNavigationHook: vi.fn(),
+}))
+vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+let demo: ReturnType<typeof installDemoFetch>
+const WAIT = { timeout: 10_000 }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  hooks.splice(0)
+  vi.mocked(addNavigationHook).mockImplementation((fn) => {
+    hooks.push(fn as Hook)
+    return () => undefined
+  })
+  demo = installDemoFetch()
+})
+afterEach(() => demo.restore())
+
+const tree = () => demo.ctx.db.home.categories
+const withSections = () => tree().filter((c) => c.children?.length)
+
+async function open(query: Query = {}) {
+  const view = await mountPage(GoodsCate, query, { global: { stubs: { tabberbox: true, skeleton: true } } })
+  view.page.readied = true
+  const highlighted = () => view.wrapper.find('.cate-left__item.is-on').text()
+  // the tree is shown 500 ms after it arrives, and scrolled to 200 ms after that
+  await vi.waitFor(() => expect(view.wrapper.find('.cate-body.is-loading').exists()).toBe(false), {
+    timeout: 3000,
+  })
+  await new Promise((r) => setTimeout(r, 250))
+  return { ...view, highlighted }
+}
+
+describe('the category browser', () => {
+  it('lists only first-level categories that have sections, and highlights the first of them', async () => {
+    const { wrapper, highlighted } = await open()
+    expect(wrapper.findAll('.cate-left__item').map((b) => b.text())).toEqual(
+      withSections().map((c) => c.cate_name),
+    )
+    expect(highlighted()).toBe(withSections()[0].cate_name)
+    // anchors carry the tree position, also past the bare first category
+    const food = tree().findIndex((c) => c.cate_name === '食品生鲜')
+    expect(wrapper.find(`#b${food}0`).exists()).toBe(true)
+    expect(wrapper.find('#b00').exists()).toBe(false)
+  })
+
+  it('opens once at the category stored under storeIndex', async () => {
+    const target = withSections()[3]
+    setStorageSync('storeIndex', target.store_category_id)
+    const { highlighted } = await open()
+    expect(highlighted()).toBe(target.cate_name)
+    expect(getStorageSync('storeIndex')).toBeUndefined()
+
+    // a tap on the tab loads the tree again, now without a preselection
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
+    await vi.waitFor(() => expect(highlighted()).toBe(withSections()[0].cate_name), WAIT)
+  })
+
+  it('a storeIndex stored before a tab tap is honoured by that reload', async () => {
+    const { highlighted } = await open()
+    const target = withSections()[2]
+    setStorageSync('storeIndex', String(target.store_category_id))
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
+    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
+    // other tabs' switches do not reload it
+    const asked = demo.calls.filter((c) => c.url.endsWith('category/lst')).length
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/index/index' }))
+    expect(demo.calls.filter((c) => c.url.endsWith('category/lst')).length).toBe(asked)
+  })
+
+  it('with activceCate and storeIndex on different categories, the later one in the tree wins', async () => {
+    const [a, , b] = withSections()
+    setStorageSync('storeIndex', a.store_category_id)
+    const { highlighted } = await open({ activceCate: String(b.store_category_id) })
+    expect(highlighted()).toBe(b.cate_name)
+  })
+
+  it('a tap highlights its category; scrolling the pane tells the app', async () => {
+    const { wrapper, highlighted } = await open()
+    const target = withSections()[4]
+    await wrapper
+      .findAll('.cate-left__item')
+      .find((b) => b.text() === target.cate_name)!
+      .trigger('click')
+    expect(highlighted()).toBe(target.cate_name)
+    const heard = vi.fn()
+    const off = $on('scroll', heard)
+    await wrapper.find('.cate-right').trigger('scroll')
+    off()
+    expect(heard).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed first load says so without a toast and keeps storeIndex; "重试" loads the tree', async () => {
+    const through = globalThis.fetch
+    globalThis.fetch = (() => Promise.reject(new TypeError('offline'))) as typeof fetch
+    const target = withSections()[1]
+    setStorageSync('storeIndex', target.store_category_id)
+    const { wrapper, highlighted } = await mountPage(
+      GoodsCate,
+      {},
+      { global: { stubs: { tabberbox: true, skeleton: true } } },
+    ).then((v) => ({
+      ...v,
+      highlighted: () => v.wrapper.find('.cate-left__item.is-on').text(),
+    }))
+    await vi.waitFor(() => expect(wrapper.text()).toContain('重试'), WAIT)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(getStorageSync('storeIndex')).toBe(target.store_category_id)
+    globalThis.fetch = through
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '重试')!
+      .trigger('click')
+    await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
+  })
+})

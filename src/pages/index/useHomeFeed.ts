@@ -1,0 +1,192 @@
+// The home page's records: every section is asked for on its own, so that one failing section
+// leaves the others standing; when all of them fail the page shows its network-failure view.
+import { computed, ref, shallowRef } from 'vue'
+import type { CatalogProduct } from '@/common/catalogProduct'
+import { loadSections } from '@/common/homeFeed'
+import { listOf, usePagedList } from '@/common/usePagedList'
+import { showToast } from '@/platform/notice'
+import {
+  getAssistList,
+  getAssistUser,
+  getCombinationList,
+  getPresellList,
+  getSeckillIndexTime,
+  getSeckillList,
+  getTopicList,
+  teamList,
+  type AssistItem,
+  type AssistUser,
+  type CombinationCard,
+  type PresellEntry,
+  type ProductGroup,
+  type SeckillItem,
+  type TopicSlide,
+} from '@/requests/activity'
+import { getCommunityList, type FeedCard } from '@/requests/community'
+import {
+  getBrandlist,
+  getCategoryList,
+  getIndexData,
+  getProductHot,
+  getProductslist,
+  type BrandShop,
+  type CategoryNode,
+  type HomeAdvert,
+  type HomeBanner,
+  type HomeMenu,
+  type HotMenuEntry,
+} from '@/requests/product'
+
+/** Entries asked for per section strip. */
+const STRIP = { page: 1, limit: 6 }
+
+const listIn = <T>(res: { data: unknown }): T[] => listOf<T>(res)
+
+export function useHomeFeed() {
+  const loaded = ref(false)
+  const errorNetwork = ref(false)
+
+  const logoUrl = ref('')
+  const imgUrls = shallowRef<HomeBanner[]>([])
+  const menus = shallowRef<HomeMenu[]>([])
+  const ad = shallowRef<HomeAdvert | null>(null)
+  const hot = shallowRef<HotMenuEntry[]>([])
+  const community_status = ref<number | undefined>(undefined)
+  const koiAmount = ref('')
+
+  const tree = shallowRef<CategoryNode[]>([])
+  const navTop = computed(() => [{ name: '首页' }, ...tree.value.map((c) => ({ name: c.cate_name }))])
+
+  const spikeList = shallowRef<SeckillItem[]>([])
+  const datatime = ref(0)
+  const teamList_data = shallowRef<ProductGroup[]>([])
+  const combinationList = shallowRef<CombinationCard[]>([])
+  const activityData = shallowRef<TopicSlide[]>([])
+  const presellList = shallowRef<PresellEntry[]>([])
+  const assistList = shallowRef<AssistItem[]>([])
+  const assistUserList = shallowRef<AssistUser[]>([])
+  const assistUserCount = ref(0)
+  const plantList = shallowRef<FeedCard[]>([])
+  const brandList = shallowRef<BrandShop[]>([])
+
+  // while the whole feed loads, a failure is told once for all sections
+  let loadingAll = false
+  const recommended = usePagedList<CatalogProduct>({
+    fetch: async (page, limit) => listIn(await getProductHot(page, limit)),
+    onError: (text) => {
+      if (!loadingAll) showToast(text)
+    },
+  })
+
+  // ---- the category view of a top tab ----
+  const chosenCategory = ref<CategoryNode | null>(null)
+  const sortList = computed(() => chosenCategory.value?.children ?? [])
+  const sortProduct = usePagedList<CatalogProduct>({
+    fetch: async (page, limit) => {
+      const cid = chosenCategory.value?.store_category_id
+      if (cid === undefined) return []
+      return listIn(await getProductslist({ cid, page, limit }))
+    },
+  })
+
+  function chooseCategory(navIndex: number) {
+    const node = navIndex > 0 ? (tree.value[navIndex - 1] ?? null) : null
+    chosenCategory.value = node
+    if (node) void sortProduct.reload()
+  }
+
+  async function loadIndex() {
+    const { data } = await getIndexData()
+    logoUrl.value = data?.logoUrl ?? ''
+    imgUrls.value = data?.banner ?? []
+    menus.value = data?.menus ?? []
+    ad.value = data?.ad ?? null
+    hot.value = data?.hot ?? []
+    community_status.value = data?.community_status
+    koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
+  }
+
+  /** The loaders of one load; the feed posts wait for the switch that the index brings. */
+  const loadersOf = (index: Promise<void>): Array<() => Promise<unknown>> => [
+    () => index,
+    async () => {
+      await index
+      // a closed community is not asked for its posts
+      plantList.value = community_status.value === 1 ? listIn(await getCommunityList(STRIP)) : []
+    },
+    async () => {
+      const { data } = await getCategoryList()
+      tree.value = Array.isArray(data) ? data : []
+    },
+    async () => {
+      const { data } = await getSeckillIndexTime()
+      const slot = data?.seckillTime?.[data.seckillTimeIndex]
+      if (!slot) {
+        spikeList.value = []
+        return
+      }
+      datatime.value = Number(slot.stop) || 0
+      spikeList.value = listIn(await getSeckillList({ time_id: slot.seckill_time_id, page: 1, limit: 8 }))
+    },
+    async () => (teamList_data.value = listIn(await teamList(STRIP))),
+    async () => (combinationList.value = listIn(await getCombinationList(STRIP))),
+    async () => (activityData.value = listIn(await getTopicList())),
+    async () => (presellList.value = listIn(await getPresellList(STRIP))),
+    async () => (assistList.value = listIn(await getAssistList(STRIP))),
+    async () => {
+      const { data } = await getAssistUser()
+      assistUserList.value = Array.isArray(data?.list) ? data.list : []
+      assistUserCount.value = Number(data?.count) || 0
+    },
+    async () => (brandList.value = listIn(await getBrandlist(STRIP))),
+  ]
+
+  let generation = 0
+
+  /** Asks for every section again; the recommendations start over from their first page. */
+  async function load(): Promise<void> {
+    const gen = ++generation
+    loadingAll = true
+    const index = loadIndex()
+    const [result] = await Promise.all([loadSections(loadersOf(index)), recommended.reload({ keep: true })])
+    if (gen !== generation) return
+    loadingAll = false
+    const recommendationsFailed = recommended.list.value.length === 0 && recommended.page.value === 0
+    errorNetwork.value = result.failed === result.total && recommendationsFailed
+    loaded.value = true
+    if (!errorNetwork.value && result.failed && result.firstError) showToast(result.firstError)
+  }
+
+  return {
+    loaded,
+    errorNetwork,
+    logoUrl,
+    imgUrls,
+    menus,
+    ad,
+    hot,
+    community_status,
+    koiAmount,
+    tree,
+    navTop,
+    spikeList,
+    datatime,
+    teamList_data,
+    combinationList,
+    activityData,
+    presellList,
+    assistList,
+    assistUserList,
+    assistUserCount,
+    plantList,
+    brandList,
+    recommended,
+    chosenCategory,
+    sortList,
+    sortProduct,
+    chooseCategory,
+    load,
+  }
+}
+
+export type HomeFeed = ReturnType<typeof useHomeFeed>

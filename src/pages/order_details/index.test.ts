@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
+import { installDemoFetch } from '../../../demo-server/testing'
+import { ORDER_USERS, SEEDED_ORDERS } from '../../../demo-server/seed/orders'
+import { flush, mountPage } from '@/platform/testing'
+import { navigateBack, navigateTo } from '@/platform/navigation'
+import { showModal } from '@/platform/notice'
+import { useAppStore } from '@/state'
+import { globalData } from '@/state/globalData'
+import Details from './index.vue'
+
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  redirectTo: vi.fn(() => Promise.resolve(true)),
+  navigateBack: vi.fn(() => Promise.resolve(true)),
+  switchTab: vi.fn(() => Promise.resolve(true)),
+  isOnlyPage: vi.fn(() => false),
+  getCurrentPages: vi.fn(() => []),
+}))
+vi.mock('@/platform/notice', () => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve(true)),
+}))
+
+let demo: ReturnType<typeof installDemoFetch>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  vi.useFakeTimers({ shouldAdvanceTime: true })
+  demo = installDemoFetch()
+  const store = useAppStore()
+  store.LOGIN({ token: ORDER_USERS.shopper.token, time: null })
+  store.SETUID(ORDER_USERS.shopper.uid)
+  Object.assign(globalData, { alipay_open: 1, yue_pay_status: 1, hide_mer_status: 0 })
+})
+afterEach(() => {
+  demo.restore()
+  vi.useRealTimers()
+})
+
+async function open(id: number) {
+  const mounted = await mountPage(Details, { order_id: String(id) })
+  await flush(10)
+  return mounted.wrapper
+}
+
+const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().trim() === text)
+const footer = (w: VueWrapper) => w.findAll('.footer__btn').map((b) => b.text())
+const sent = (path: string) => demo.calls.filter((c) => c.url.startsWith(path))
+
+describe('order details', () => {
+  it('a team-up order waiting for its team: its text, picture 2, the second step and "查看组队"', async () => {
+    const o = demo.ctx.db.orders.get(SEEDED_ORDERS.teamUp)!
+    const w = await open(o.order_id)
+    expect(w.find('.state__title').text()).toBe('等待其他人参加组队')
+    expect(w.find('.state__pic').attributes('src')).toMatch(/\/static\/order_2\.gif$/)
+    expect(w.find('.steps__labels .on').text()).toBe('待发货')
+    expect(w.findAll('.line.reached')).toHaveLength(1)
+    expect(footer(w)).toEqual(['查看组队'])
+    await button(w, '查看组队')!.trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/team/index?id=${o.activity_id}`)
+  })
+
+  it('a pickup order shows its write-off code, the hours and the pickup point, and no delivery fee', async () => {
+    const o = demo.ctx.db.orders.get(SEEDED_ORDERS.pickup)!
+    o.pay_postage = 800
+    const w = await open(o.order_id)
+    expect(w.find('.write-off__title').text()).toBe('核销信息')
+    expect(w.find('.write-off__code').text()).toBe(o.verify_code)
+    expect(o.verify_code).toMatch(/^\d{12}$/)
+    expect(w.text()).toContain('每日：09:00-21:00')
+    expect(w.text()).toContain('优选自营·人民广场自提点')
+    expect(w.find('.address').exists()).toBe(false)
+    expect(w.text()).not.toContain('运费：')
+    expect(w.find('.steps__labels .on').text()).toBe('待核销')
+  })
+
+  it('a presale in its final payment period shows the presale header, its amount and "立即付款"', async () => {
+    const w = await open(SEEDED_ORDERS.presell)
+    expect(w.find('.state__title').text()).toMatch(/待付尾款$/)
+    expect(w.find('.state__sub').text()).toMatch(/^请在.+前完成支付,超时订单将自动取消$/)
+    const o = demo.ctx.db.orders.get(SEEDED_ORDERS.presell)!
+    expect(w.find('.box__row.total .money').text()).toBe(`￥${(o.pay_price / 100).toFixed(2)}`)
+    expect(w.find('.steps').exists()).toBe(false)
+    expect(w.find('.state__pic').exists()).toBe(false)
+    expect(footer(w)).toEqual(['立即付款'])
+  })
+
+  it('pays the final payment of a presale from the balance, once, and shows the order to be shipped', async () => {
+    const id = SEEDED_ORDERS.presell
+    const final = demo.ctx.db.orders.get(id)!.final_price
+    const before = demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money
+    const w = await open(id)
+    await button(w, '立即付款')!.trigger('click')
+    await flush()
+    expect(w.findAll('.payment__item').map((r) => r.attributes('data-method'))).toEqual(['balance'])
+    const pay = w.find('.payment__btn')
+    await Promise.all([pay.trigger('click'), pay.trigger('click')])
+    await flush(10)
+    expect(sent('/api/order/presell_pay/')).toHaveLength(1)
+    expect(before - demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money).toBe(final)
+    expect(w.find('.state__title').text()).toBe('待发货')
+  })
+
+  it('confirms receipt after "提示", once for a double tap, and shows the new state', async () => {
+    const id = SEEDED_ORDERS.shipped
+    const w = await open(id)
+    expect(footer(w)).toEqual(['查看物流', '确认收货'])
+    const take = button(w, '确认收货')!
+    await Promise.all([take.trigger('click'), take.trigger('click')])
+    await flush(10)
+    expect(showModal).toHaveBeenCalledTimes(1)
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ title: '提示' }))
+    expect(sent('/api/order/take/')).toHaveLength(1)
+    expect(demo.ctx.db.orders.get(id)!.status).toBe(2)
+    expect(w.find('.state__title').text()).toBe('待评价')
+  })
+
+  it('deletes a done order only after the confirmation, then leaves', async () => {
+    const id = SEEDED_ORDERS.done
+    const w = await open(id)
+    vi.mocked(showModal).mockImplementationOnce(() => Promise.resolve(false))
+    await button(w, '删除订单')!.trigger('click')
+    await flush()
+    expect(sent('/api/order/del/')).toHaveLength(0)
+    await button(w, '删除订单')!.trigger('click')
+    await flush(10)
+    expect(demo.ctx.db.orderExtras.get(id)?.deleted).toBe(true)
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(navigateBack).toHaveBeenCalled()
+  })
+
+  it('a refunded order: its text, picture 1, no highlighted step and no footer', async () => {
+    const w = await open(SEEDED_ORDERS.refunded)
+    expect(w.find('.state__title').text()).toBe('已为您退款,感谢您的支持')
+    expect(w.find('.state__pic').attributes('src')).toMatch(/order_1\.gif$/)
+    expect(w.find('.steps__labels .on').exists()).toBe(false)
+    expect(w.find('.footer').exists()).toBe(false)
+  })
+
+  it('another buyer\'s order is refused with the server message and "重试"', async () => {
+    const w = await open(1001)
+    expect(w.find('.load-state .message').text()).toBe('订单不存在')
+    expect(button(w, '重试')).toBeTruthy()
+  })
+})
