@@ -6,12 +6,13 @@ const HOME = 'pages/team_new_jl/index'
 const POOL = 'pages/team_jl_join/index'
 const RECORDS = 'pages/team_jl_mine/index'
 const UID = 12
+const RECORDS_UID = 2
 const FULL_GROUP = 511
 
 /** The top screen of that path (a path may be on the stack twice). */
 const top = (page: Page, path: string) => page.locator(`[data-page="${path}"]`).last()
 const toast = (page: Page) => page.locator('.van-toast').last()
-const balance = async () => (await api<{ now_money: number }>(`__test/user/${UID}`)).data.now_money
+const balance = async (uid = UID) => (await api<{ now_money: number }>(`__test/user/${uid}`)).data.now_money
 
 describe.runIf(haveBrowser)('koi records and the wish pool', () => {
   let app: AppHandle
@@ -95,6 +96,8 @@ describe.runIf(haveBrowser)('koi records and the wish pool', () => {
   })
 
   it('claims a full group award once from the records', async () => {
+    await app.close()
+    app = await freshApp('captain')
     const { page } = app
     await app.goto(`/${HOME}`)
     await top(page, HOME).locator('.koi-side', { hasText: '团记录' }).click()
@@ -104,13 +107,13 @@ describe.runIf(haveBrowser)('koi records and the wish pool', () => {
     const button = card.locator('[data-test="koi-record-button"]')
     await expect.poll(() => button.innerText()).toBe('领取红包')
     const can = await records.locator('[data-test="koi-can"]').innerText()
-    const before = await balance()
+    const before = await balance(RECORDS_UID)
 
     await button.dblclick()
     await expect.poll(() => toast(page).innerText()).toMatch(/^领取成功，获得红包\d+\.\d\d元$/)
     expect(app.requests.filter((r) => r.url.includes('groupv3/get_award')).length).toBe(1)
     await expect.poll(() => button.getAttribute('class')).toContain('is-claimed')
-    expect(await balance()).toBeGreaterThan(before)
+    expect(await balance(RECORDS_UID)).toBeGreaterThan(before)
     await expect.poll(() => records.locator('[data-test="koi-can"]').innerText()).not.toBe(can)
     await app.shot('koi-records-claimed')
 

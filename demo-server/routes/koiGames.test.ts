@@ -1,54 +1,56 @@
 import { describe, expect, it } from 'vitest'
+import { KOI_SEED } from '../seed/koi'
 import { KOI_GAMES_SEED } from '../seed/koiGames'
 import { LIST_LIMIT, MSG_LIST_FULL, PRAY_COST } from './koiGames'
 import { shopClient } from './shopClient'
 
 const R = 'recruit' as const
-const { uid, fullGroup, openGroup, claimedGroup } = KOI_GAMES_SEED
+const C = 'captain' as const
+const { uid, recordsUid, fullGroup, openGroup, claimedGroup } = KOI_GAMES_SEED
 
 describe('koi records and awards', () => {
   it('lists each tab with the award state of the user', async () => {
     const shop = shopClient()
     const ids = async (status: number) =>
-      (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, R)).data.map(
+      (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, C)).data.map(
         (g: { group_buying_id: number }) => g.group_buying_id,
       )
-    expect(await ids(0)).toEqual([claimedGroup, fullGroup])
+    expect(await ids(0)).toEqual([claimedGroup, fullGroup, KOI_SEED.groups.size20])
     expect(await ids(1)).toEqual([claimedGroup, fullGroup])
     expect(await ids(2)).toEqual([openGroup])
-    const rows = (await shop.get('store/product/groupv3/group_record?status=0&page=1&limit=10', R)).data
-    expect(rows.map((g: { is_get_award: number }) => g.is_get_award)).toEqual([1, 0])
-    expect((await shop.get('store/product/groupv3/group_record?status=0&page=2&limit=10', R)).data).toEqual(
+    const rows = (await shop.get('store/product/groupv3/group_record?status=0&page=1&limit=10', C)).data
+    expect(rows.map((g: { is_get_award: number }) => g.is_get_award)).toEqual([1, 0, 0])
+    expect((await shop.get('store/product/groupv3/group_record?status=0&page=2&limit=10', C)).data).toEqual(
       [],
     )
   })
 
   it('pays a full group award once, into the balance, and moves it from claimable to total', async () => {
     const shop = shopClient()
-    const before = shop.db.users.get(uid)!.now_money
-    const sum0 = (await shop.get('store/product/groupv3/packet', R)).data
-    const first = await shop.post('store/product/groupv3/get_award', R, { group_buying_id: fullGroup })
+    const before = shop.db.users.get(recordsUid)!.now_money
+    const sum0 = (await shop.get('store/product/groupv3/packet', C)).data
+    const first = await shop.post('store/product/groupv3/get_award', C, { group_buying_id: fullGroup })
     expect(first.status).toBe(200)
     const paid = Math.round(Number(first.data.packet) * 100)
     expect(paid).toBeGreaterThan(0)
-    expect(shop.db.users.get(uid)!.now_money).toBe(before + paid)
+    expect(shop.db.users.get(recordsUid)!.now_money).toBe(before + paid)
     expect(Number(sum0.can_packet)).toBeCloseTo(Number(first.data.packet))
-    const sum1 = (await shop.get('store/product/groupv3/packet', R)).data
+    const sum1 = (await shop.get('store/product/groupv3/packet', C)).data
     expect(Number(sum1.total)).toBeCloseTo(Number(sum0.total) + paid / 100)
     expect(sum1.can_packet).toBe('0.00')
 
-    const again = await shop.post('store/product/groupv3/get_award', R, { group_buying_id: fullGroup })
+    const again = await shop.post('store/product/groupv3/get_award', C, { group_buying_id: fullGroup })
     expect(again.status).not.toBe(200)
-    expect(shop.db.users.get(uid)!.now_money).toBe(before + paid)
+    expect(shop.db.users.get(recordsUid)!.now_money).toBe(before + paid)
   })
 
   it.each([
     ['a group not full', openGroup, '锦鲤团尚未满员，暂不能领取'],
-    ['a group of others', 501, '锦鲤团不存在'],
+    ['a group of others', 502, '锦鲤团不存在'],
     ['a claimed group', claimedGroup, '您已领取过该团红包'],
   ])('refuses %s', async (_, id, message) => {
     const shop = shopClient()
-    const res = await shop.post('store/product/groupv3/get_award', R, { group_buying_id: id })
+    const res = await shop.post('store/product/groupv3/get_award', C, { group_buying_id: id })
     expect(res).toMatchObject({ status: 400, message })
   })
 })

@@ -1,5 +1,6 @@
 // Koi records with awards, and the wish pool: prays, wishes and dragon treasures of each user.
 import type { Db } from '../db'
+import { KOI_SEED } from './koi'
 
 export interface WishPoolEntry {
   id: number
@@ -23,13 +24,15 @@ declare module '../db' {
   }
 }
 
-/** The user of the seeded koi records and wish pool (the recruit: 3000 gold coins). */
 export const KOI_GAMES_SEED = {
+  /** The user of the seeded wish pool (the recruit: 3000 gold coins, stamina 50). */
   uid: 12,
-  /** Full, the user took a place: an award to claim. */
+  /** The user of the seeded koi records (the captain). */
+  recordsUid: 2,
+  /** Full, the records user took a place: an award to claim. */
   fullGroup: 511,
-  /** Opened by the user, not full: invite to it. */
-  openGroup: 512,
+  /** Opened by the records user, not full: invite to it. */
+  openGroup: KOI_SEED.groups.size3,
   /** Full, the award already claimed. */
   claimedGroup: 513,
   /** Wishes placed before (the list holds five at most). */
@@ -54,10 +57,11 @@ export function seedKoiGames(db: Db, now = Math.floor(Date.now() / 1000)): void 
       status: members.length >= size ? 10 : 0,
       create_time: now - 7200,
     })
-  group(KOI_GAMES_SEED.fullGroup, 92, 2, 3, [uid, 21, 22])
-  group(KOI_GAMES_SEED.openGroup, 93, uid, 5, [21])
-  group(KOI_GAMES_SEED.claimedGroup, 91, 22, 3, [21, uid, 23])
-  db.koiAwards.set(`${KOI_GAMES_SEED.claimedGroup}:${uid}`, 200)
+  // full groups only: they leave the open list of the koi home as it was
+  const member = KOI_GAMES_SEED.recordsUid
+  group(KOI_GAMES_SEED.fullGroup, 92, uid, 3, [member, 21, 22])
+  group(KOI_GAMES_SEED.claimedGroup, 91, 22, 3, [21, member, 23])
+  db.koiAwards.set(`${KOI_GAMES_SEED.claimedGroup}:${member}`, 200)
 
   const periods = [7, 30, 90, 180]
   periods.slice(0, KOI_GAMES_SEED.wishes).forEach((day, i) => {
