@@ -11,10 +11,15 @@ import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
+import { walletModule } from './routes/wallet'
+import { favouritesModule } from './routes/favourites'
+import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { koiGamesModule } from './routes/koiGames'
 import { accountModule } from './routes/account'
+import { membershipModule } from './routes/membership'
+import { memberZoneModule } from './routes/memberZone'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -29,8 +34,13 @@ export const modules: DemoModule[] = [
   mallModule,
   ordersModule,
   merchantsModule,
+  walletModule,
+  favouritesModule,
+  promotionModule,
   honourTeamModule,
   koiModule,
   koiGamesModule,
   accountModule,
+  membershipModule,
+  memberZoneModule,
 ]
