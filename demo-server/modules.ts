@@ -17,6 +17,7 @@ import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { coinsModule } from './routes/coins'
+import { koiGamesModule } from './routes/koiGames'
 import { accountModule } from './routes/account'
 import { membershipModule } from './routes/membership'
 import { memberZoneModule } from './routes/memberZone'
@@ -41,6 +42,7 @@ export const modules: DemoModule[] = [
   honourTeamModule,
   koiModule,
   coinsModule,
+  koiGamesModule,
   accountModule,
   membershipModule,
   memberZoneModule,

@@ -76,6 +76,7 @@ describe.runIf(haveBrowser)('user tab', () => {
     await page.goBack()
     await onPage(page, TAB)
 
+    // the followed merchants are built now: the entry opens them
     await rights.filter({ hasText: '关注商家' }).click()
     await onPage(page, 'pages/users/user_sj_attention/index')
     await page.goBack()

@@ -139,6 +139,7 @@ describe('koi offers and groups', () => {
     const shop = shopClient()
     const a = account(shop, 6)
     const before = { power: a.power, copons: a.copons }
+    const groups = shop.db.koiGroups.size
     const open = { product_group_id: KOI_SEED.offers.tea, lucky_num: 2, buying_count_num: 10, type: 'open' }
     const res = await shop.post('store/product/groupv3/create_group', 'buyer', open)
     expect(res.status).toBe(200)
@@ -148,7 +149,7 @@ describe('koi offers and groups', () => {
     })
     const g = shop.db.koiGroups.get(res.data.group_buying_id)!
     expect(g).toMatchObject({ uid: 6, lucky_num: 2, buying_count_num: 10, members: [], status: 0 })
-    expect(shop.db.koiGroups.size).toBe(5)
+    expect(shop.db.koiGroups.size).toBe(groups + 1)
   })
 
   it.each([
@@ -173,6 +174,7 @@ describe('koi offers and groups', () => {
     if (body.power !== undefined) a.power = body.power
     if (body.copons !== undefined) a.copons = body.copons
     const before = { ...a }
+    const groups = shop.db.koiGroups.size
     const res = await shop.post('store/product/groupv3/create_group', 'buyer', {
       product_group_id: KOI_SEED.offers.tea,
       lucky_num: body.lucky_num,
@@ -181,7 +183,7 @@ describe('koi offers and groups', () => {
     })
     expect(res.message).toBe(message)
     expect(a).toEqual(before)
-    expect(shop.db.koiGroups.size).toBe(4)
+    expect(shop.db.koiGroups.size).toBe(groups)
   })
 
   it('joining takes a place, spends one koi of costs, and fills the group', async () => {

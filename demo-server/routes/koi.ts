@@ -63,7 +63,7 @@ function shownOffer(db: Db, raw: unknown): KoiOffer | undefined {
   return o && o.is_show ? o : undefined
 }
 
-function groupView(db: Db, g: KoiGroupRecord) {
+export function groupView(db: Db, g: KoiGroupRecord) {
   const offer = db.koiOffers.get(g.product_group_id)
   const p = offer && db.products.get(offer.product_id)
   const person = (uid: number) => {

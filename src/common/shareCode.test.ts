@@ -25,7 +25,13 @@ describe('share-code pattern', () => {
 
 describe('share-code types', () => {
   it('swaps the codes of a team-up offer and a team between commands and QR pictures', () => {
-    expect(ShareCodeType.command).toEqual({ ORDINARY: 0, TEAM_UP_OFFER: 5, TEAM_UP_TEAM: 50, MERCHANT: 70 })
+    expect(ShareCodeType.command).toEqual({
+      ORDINARY: 0,
+      TEAM_UP_OFFER: 5,
+      TEAM_UP_TEAM: 50,
+      KOI_OFFER: 6,
+      MERCHANT: 70,
+    })
     expect(ShareCodeType.qrPicture).toEqual({
       ORDINARY: 0,
       TEAM_UP_OFFER: 50,

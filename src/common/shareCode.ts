@@ -24,6 +24,8 @@ export const ShareCodeType = {
     TEAM_UP_OFFER: 5,
     /** a team-up team, sent with its `group_buying_id` */
     TEAM_UP_TEAM: 50,
+    /** a koi offer, sent with its `product_group_id`: the pasted code opens the koi product page */
+    KOI_OFFER: 6,
     /** a local merchant, sent with its id */
     MERCHANT: 70,
   },

@@ -140,7 +140,7 @@ describe('my team-ups', () => {
   it('shows the empty text for a filter without teams', async () => {
     teams[0] = [entry(1)]
     const { wrapper } = await open()
-    await wrapper.findAll('.mine-filters__item')[2].trigger('click')
+    await wrapper.findAll('.icon-tabs__item')[2].trigger('click')
     await flush()
     expect(listCalls()[1]).toEqual({ status: 2, page: 1, limit: 10 })
     expect(wrapper.text()).toContain('当前选择，暂无数据')
@@ -197,7 +197,7 @@ describe('my team-ups', () => {
     teams[1] = [entry(5, { status: 10, is_initiator: 0, order_success_total: 3 }, 3)]
     vi.mocked(getintegral).mockImplementation(() => ok(null))
     const { wrapper } = await open()
-    await wrapper.findAll('.mine-filters__item')[1].trigger('click')
+    await wrapper.findAll('.icon-tabs__item')[1].trigger('click')
     await flush()
     await buttonOf(wrapper, 5).trigger('click')
     await flush()
