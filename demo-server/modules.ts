@@ -11,9 +11,14 @@ import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
+import { walletModule } from './routes/wallet'
+import { favouritesModule } from './routes/favourites'
+import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
+import { membershipModule } from './routes/membership'
+import { memberZoneModule } from './routes/memberZone'
 import { searchModule } from './routes/search'
 
 export const modules: DemoModule[] = [
@@ -29,8 +34,13 @@ export const modules: DemoModule[] = [
   mallModule,
   ordersModule,
   merchantsModule,
+  walletModule,
+  favouritesModule,
+  promotionModule,
   honourTeamModule,
   koiModule,
   accountModule,
+  membershipModule,
+  memberZoneModule,
   searchModule,
 ]

@@ -9,7 +9,7 @@ import { fail, money, ok } from '../envelope'
 import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
 import { pic } from '../pictures'
 import { pageOf } from './teamup'
-import { findGoods, searchCard } from './search'
+import { findGoods, memberZoneGoods, searchCard } from './search'
 
 const HOUR = 3600
 
@@ -89,6 +89,10 @@ export const homeModule: DemoModule = {
     // a category's goods, or with no `cid` every product matching `keyword`; both sorted and
     // narrowed by price as asked
     app.get('/product/spu/lst', (c) => {
+      if (c.req.query('is_member_zone') === '1') {
+        const zone = memberZoneGoods(ctx.db, c.req.query())
+        return typeof zone === 'string' ? fail(c, zone) : ok(c, paged(c, zone))
+      }
       const found = findGoods(ctx.db, c.req.query())
       if (typeof found === 'string') return fail(c, found)
       if (c.req.query('cid') === undefined)

@@ -86,6 +86,24 @@ export function findGoods(db: Db, q: Record<string, string | undefined>): Produc
   return order ? found.sort(ORDERS[order]) : found
 }
 
+/**
+ * The member-zone goods of a zone category (`is_label` 0, `id` its cat_id 100 to 111) or label
+ * (`is_label` 1, `id` 1 to 4): a fixed run of the ordinary goods, at the member price.
+ */
+export function memberZoneGoods(db: Db, q: Record<string, string | undefined>) {
+  const id = Number(q.id)
+  const label = q.is_label === '1'
+  const valid = Number.isInteger(id) && (label ? id >= 1 && id <= 4 : id >= 100 && id <= 111)
+  if (!valid) return '会员专区分类不存在'
+  const ordinary = [...db.products.values()].filter((p) => listable(p) && p.product_type === 0)
+  const from = ((label ? id : id - 100) * 3) % ordinary.length
+  return [...ordinary.slice(from), ...ordinary.slice(0, from)].slice(0, 12).map((p) => ({
+    ...searchCard(db, p),
+    is_number: 1,
+    vip_price: money(Math.round(productPrice(p) * 0.9)),
+  }))
+}
+
 function shopRecord(db: Db, m: Merchant, uid?: number) {
   const goods = [...db.products.values()].filter((p) => listable(p) && p.mer_id === m.mer_id)
   return {

@@ -109,3 +109,24 @@ describe('share commands the server makes', () => {
     expect(found.data.product_type).toBe(type === 50 ? 50 : type === 5 ? 5 : 0)
   })
 })
+
+describe('the member-zone list', () => {
+  it.each([
+    [0, '100'],
+    [1, '2'],
+  ] as const)('asks for the zone goods of is_label %i', async (is_label, id) => {
+    const q = listQuery({ cid: id, zone: { is_label, id } }, bySales({ firstKey: 0, price: 0 }), 1, 10)
+    expect(q).toEqual({ page: 1, limit: 10, is_member_zone: 1, is_label, id, order: 'sales' })
+    const shop = shopClient()
+    const res = await shop.get(
+      `product/spu/lst?is_member_zone=1&is_label=${is_label}&id=${id}&page=1&limit=10`,
+    )
+    expect(res.data.list.length).toBeGreaterThan(0)
+    expect(res.data.list.every((p: { is_number: number }) => p.is_number === 1)).toBe(true)
+  })
+
+  it('refuses an unknown zone category', async () => {
+    const res = await shopClient().get('product/spu/lst?is_member_zone=1&is_label=0&id=5')
+    expect(res.message).toBe('会员专区分类不存在')
+  })
+})

@@ -75,13 +75,15 @@ function boundOf(raw: string | undefined): string | undefined {
 
 /** The query of one page of a list: a category (`cid`) or a keyword, with the chosen sort. */
 export function listQuery(
-  base: { cid?: string | number; keyword?: string },
+  base: { cid?: string | number; keyword?: string; zone?: { is_label: 0 | 1; id: string } },
   choice: ListChoice,
   page: number,
   limit: number,
 ): ProductListQuery {
   const q: ProductListQuery = { page, limit }
-  if (base.cid !== undefined && base.cid !== '') q.cid = base.cid
+  if (base.zone) q.is_member_zone = 1
+  if (base.zone) Object.assign(q, base.zone)
+  else if (base.cid !== undefined && base.cid !== '') q.cid = base.cid
   else q.keyword = base.keyword ?? ''
   const order = orderOf(choice)
   if (order) q.order = order
