@@ -22,6 +22,7 @@ import { accountModule } from './routes/account'
 import { membershipModule } from './routes/membership'
 import { memberZoneModule } from './routes/memberZone'
 import { vouchersModule } from './routes/vouchers'
+import { searchModule } from './routes/search'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -47,4 +48,5 @@ export const modules: DemoModule[] = [
   membershipModule,
   memberZoneModule,
   vouchersModule,
+  searchModule,
 ]

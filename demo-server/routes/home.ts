@@ -9,6 +9,7 @@ import { fail, money, ok } from '../envelope'
 import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
 import { pic } from '../pictures'
 import { pageOf } from './teamup'
+import { findGoods, memberZoneGoods, searchCard } from './search'
 
 const HOUR = 3600
 
@@ -85,14 +86,33 @@ export const homeModule: DemoModule = {
 
     app.get('/category/lst', (c) => ok(c, ctx.db.home.categories))
 
+    // a category's goods, or with no `cid` every product matching `keyword`; both sorted and
+    // narrowed by price as asked
     app.get('/product/spu/lst', (c) => {
+      if (c.req.query('is_member_zone') === '1') {
+        const zone = memberZoneGoods(ctx.db, c.req.query())
+        return typeof zone === 'string' ? fail(c, zone) : ok(c, paged(c, zone))
+      }
+      const found = findGoods(ctx.db, c.req.query())
+      if (typeof found === 'string') return fail(c, found)
+      if (c.req.query('cid') === undefined)
+        return ok(
+          c,
+          paged(
+            c,
+            found.map((p) => searchCard(ctx.db, p)),
+          ),
+        )
       const cid = Number(c.req.query('cid'))
       const cate = Number.isInteger(cid) ? findCategory(ctx.db.home.categories, cid) : undefined
       if (!cate) return fail(c, '商品分类不存在')
       const ids = idsUnder(cate)
-      const goods = ctx.db.home.goods
-        .filter((g) => ids.has(g.cate_id))
-        .map((g) => goodsCard(ctx.db, g))
+      const inCategory = new Map(
+        ctx.db.home.goods.filter((g) => ids.has(g.cate_id)).map((g) => [g.product_id, g]),
+      )
+      const goods = found
+        .filter((p) => inCategory.has(p.product_id))
+        .map((p) => goodsCard(ctx.db, inCategory.get(p.product_id)!))
         .filter((g) => g !== null)
       return ok(c, paged(c, goods))
     })

@@ -610,10 +610,68 @@ export interface BrandShop {
 }
 
 export const getIndexData = get<HomeIndex>('common/home', { check: anyRecord })
-/** Products of a category at any level, `cid` its `store_category_id`. */
-export const getProductslist = getWith<PageQuery & { cid: Id }, ListOf<CatalogProduct>>('product/spu/lst', {
+/** The sorts of a product list: by sales, by price either way, newest first. */
+export type ProductOrder = 'sales' | 'price_desc' | 'price_asc' | 'new'
+
+/** A product list's filter: a category at any level (`cid`, a `store_category_id`) or a keyword. */
+export interface ProductListQuery extends PageQuery {
+  cid?: Id
+  keyword?: string
+  order?: ProductOrder
+  /** Price range in yuan. */
+  price_on?: string
+  price_off?: string
+  /** 1: the member-zone goods of a zone category (`is_label` 0) or label (1) given by `id`. */
+  is_member_zone?: 1
+  is_label?: 0 | 1
+  id?: Id
+}
+
+export const getProductslist = getWith<ProductListQuery, ListOf<CatalogProduct>>('product/spu/lst', {
   check: listWith(),
 })
 export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
   check: listWith(),
 })
+
+/** A mall shop (`mer_id`) as its home and the shop street show it. */
+export interface ShopDetail {
+  mer_id: number
+  mer_name: string
+  mer_avatar: string
+  type_name?: string
+  is_trader?: number
+  care_count?: number
+  product_score?: string | number
+  service_score?: string | number
+  postage_score?: string | number
+  /** Rating in percent. */
+  allScore?: number
+  product_count?: number
+  /** The viewer follows the shop. */
+  care?: boolean
+  recommend?: Array<{ product_id: number; image: string; price: Amount }>
+}
+
+export const getStoreDetail = getById<ShopDetail>('store/merchant/detail/', 'mer_id', {
+  noAuth: true,
+  check: recordWith({ mer_id: 'number', mer_name: 'text' }),
+})
+export const getStoreGoods = custom<
+  [merId: PathId, query: PageQuery & { order?: ProductOrder }],
+  ListOf<CatalogProduct>
+>('GET', 'store/merchant/product/', (merId, query) => ({ id: merId, data: { ...query } }), {
+  noAuth: true,
+  pathParam: 'mer_id',
+  check: listWith(),
+})
+export const followStore = postById<{ care: boolean }>('store/merchant/follow/', 'mer_id')
+export const unfollowStore = postById<{ care: boolean }>('store/merchant/unfollow/', 'mer_id')
+/** The shop street, optionally narrowed by a shop name. */
+export const storeListApi = getWith<PageQuery & { keyword?: string }, ListOf<ShopDetail>>(
+  'store/merchant/lst',
+  {
+    noAuth: true,
+    check: listWith(),
+  },
+)

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { api, freshApp, haveBrowser, onPage, stackOf, type AppHandle } from './harness'
+
+describe.runIf(haveBrowser)('search, results and shops', () => {
+  let app: AppHandle
+  beforeEach(async () => {
+    app = await freshApp('buyer')
+  })
+  afterEach(async () => app.close())
+
+  const top = () => app.page.locator('.app-page:visible').last()
+
+  async function search(text: string) {
+    await top().locator('[data-test="search-input"]').fill(text)
+    await top().locator('[data-test="search-go"]').click()
+  }
+
+  it('searches goods, switches the layout, sorts by price, and remembers the text', async () => {
+    const { page } = app
+    await app.goto('/pages/index/index')
+    await page.locator('.search-entry').first().click()
+    await onPage(page, 'pages/columnGoods/goods_search/index')
+    await search('精选')
+    const query = await onPage(page, 'pages/columnGoods/goods_search_con/index')
+    expect(query.searchValue).toBe('精选')
+    await expect.poll(() => top().locator('.product-card').count()).toBeGreaterThan(0)
+    await top().locator('[data-test="layout-switch"]').click()
+    await expect.poll(() => top().locator('[data-test="product-line"]').count()).toBeGreaterThan(0)
+    await top().locator('[data-test="sort-price"]').click()
+    const want = await api<{ list: Array<{ store_name: string }> }>(
+      `product/spu/lst?keyword=${encodeURIComponent('精选')}&order=price_desc&page=1&limit=10`,
+    )
+    await expect
+      .poll(async () =>
+        (await top().locator('[data-test="product-line"] .line__name').allInnerTexts()).slice(0, 3),
+      )
+      .toEqual(want.data.list.slice(0, 3).map((p) => expect.stringContaining(p.store_name)))
+    await app.shot('search-results-by-price')
+    await page.goBack()
+    await onPage(page, 'pages/columnGoods/goods_search/index')
+    await expect.poll(() => top().locator('[data-test="history"]').innerText()).toContain('精选')
+  })
+
+  it('takes "a&b=c" as the exact keyword, finding nothing', async () => {
+    const { page } = app
+    await app.goto('/pages/columnGoods/goods_search/index')
+    await search('a&b=c')
+    const query = await onPage(page, 'pages/columnGoods/goods_search_con/index')
+    expect(query.searchValue).toBe('a&b=c')
+    await expect.poll(() => top().locator('[data-test="no-goods"]').count()).toBe(1)
+    expect(await top().locator('[data-test="list-keyword"]').inputValue()).toBe('a&b=c')
+  })
+
+  it('opens the team page of a pasted team-up share code', async () => {
+    const { page } = app
+    const made = await api<{ str: string }>('command/create', {
+      role: 'friend',
+      body: { product_type: 50, id: 3004 },
+    })
+    await app.goto('/pages/columnGoods/goods_search/index')
+    await search(made.data.str)
+    expect((await onPage(page, 'pages/team/index')).id).toBe('3004')
+  })
+
+  it('finds a team-up with "搜组队", and says when a keyword finds nothing', async () => {
+    const { page } = app
+    await app.goto('/pages/columnGoods/goods_search/index')
+    await top().locator('[data-test="type-select"]').click()
+    await top().locator('[data-test="type-sheet"]').getByText('搜组队').click()
+    await search('不存在的东西')
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('当前关键字无搜索信息')
+    expect((await stackOf(page)).top).toBe('pages/columnGoods/goods_search/index')
+    await search('坚果')
+    const id = (await onPage(page, 'pages/team/index')).id
+    const hit = await api<{ group_buying_id: number }>(
+      `common/serach?keyword=${encodeURIComponent('坚果')}&type=2`,
+    )
+    expect(id).toBe(String(hit.data.group_buying_id))
+  })
+
+  it('opens the shop home from a product page, and a product from the shop', async () => {
+    const { page } = app
+    await app.goto('/pages/goods_details/index?id=105')
+    const enter = page.locator('[data-test="shop-card"]').getByText('进店')
+    await enter.scrollIntoViewIfNeeded()
+    await enter.click()
+    expect((await onPage(page, 'pages/store/home/index')).id).toBe('2')
+    await expect.poll(() => top().locator('[data-test="shop-name"]').innerText()).toContain('山野生鲜馆')
+    await top().locator('[data-test="follow"]').click()
+    await expect.poll(() => top().locator('[data-test="follow"]').innerText()).toBe('已关注')
+    expect((await api<{ care: boolean }>('store/merchant/detail/2', { role: 'buyer' })).data.care).toBe(true)
+    const card = top().locator('.product-card').first()
+    await card.scrollIntoViewIfNeeded()
+    await card.click()
+    await onPage(page, 'pages/goods_details/index')
+  })
+})
