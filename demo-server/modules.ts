@@ -10,6 +10,7 @@ import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
+import { refundsModule } from './routes/refunds'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
@@ -27,6 +28,7 @@ export const modules: DemoModule[] = [
   homeModule,
   mallModule,
   ordersModule,
+  refundsModule,
   merchantsModule,
   honourTeamModule,
   koiModule,
