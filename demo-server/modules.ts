@@ -11,6 +11,7 @@ import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { refundsModule } from './routes/refunds'
+import { activitiesModule } from './routes/activities'
 import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
@@ -29,6 +30,7 @@ export const modules: DemoModule[] = [
   mallModule,
   ordersModule,
   refundsModule,
+  activitiesModule,
   merchantsModule,
   honourTeamModule,
   koiModule,

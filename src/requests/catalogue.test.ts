@@ -487,6 +487,7 @@ const CASES: Case[] = [
   }),
   c('product', 'getCategoryList', [], 'GET', 'category/lst'),
   c('product', 'getProductDetail', ['10/6'], 'GET', 'product/detail/10%2F6', undefined, open),
+  c('product', 'getPresellProductDetail', [103], 'GET', 'presell/detail/103', undefined, open),
   c('product', 'arrivalNoticeApi', [{ product_id: 7, unique: 'u1' }], 'POST', 'product/arrival_notice', {
     product_id: 7,
     unique: 'u1',
