@@ -13,9 +13,14 @@ import { ordersModule } from './routes/orders'
 import { refundsModule } from './routes/refunds'
 import { activitiesModule } from './routes/activities'
 import { merchantsModule } from './routes/merchants'
+import { walletModule } from './routes/wallet'
+import { favouritesModule } from './routes/favourites'
+import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
+import { membershipModule } from './routes/membership'
+import { memberZoneModule } from './routes/memberZone'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -32,7 +37,12 @@ export const modules: DemoModule[] = [
   refundsModule,
   activitiesModule,
   merchantsModule,
+  walletModule,
+  favouritesModule,
+  promotionModule,
   honourTeamModule,
   koiModule,
   accountModule,
+  membershipModule,
+  memberZoneModule,
 ]
