@@ -10,6 +10,8 @@ import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
+import { refundsModule } from './routes/refunds'
+import { activitiesModule } from './routes/activities'
 import { merchantsModule } from './routes/merchants'
 import { walletModule } from './routes/wallet'
 import { favouritesModule } from './routes/favourites'
@@ -36,6 +38,8 @@ export const modules: DemoModule[] = [
   homeModule,
   mallModule,
   ordersModule,
+  refundsModule,
+  activitiesModule,
   merchantsModule,
   walletModule,
   favouritesModule,

@@ -65,6 +65,13 @@ function goodsCard(db: Db, g: CatalogueGoods) {
   }
 }
 
+/** Group-buy offers in the order a tab asks for: as seeded, best-selling first, or cheapest first. */
+function sortedOffers<T extends { price: number; sales?: number }>(offers: T[], order: unknown): T[] {
+  if (order === 'sales') return [...offers].sort((a, b) => (b.sales ?? 0) - (a.sales ?? 0))
+  if (order === 'price') return [...offers].sort((a, b) => a.price - b.price)
+  return offers
+}
+
 export const homeModule: DemoModule = {
   name: 'home',
   seed: seedHome,
@@ -143,13 +150,26 @@ export const homeModule: DemoModule = {
         c,
         paged(
           c,
-          ctx.db.home.combination.map((g) => ({
+          sortedOffers(ctx.db.home.combination, c.req.query('order')).map((g) => ({
             product_id: g.product_id,
             price: money(g.price),
-            product: { store_name: g.store_name, image: ctx.db.products.get(g.product_id)?.image ?? '' },
+            buying_count_num: g.buying_count_num,
+            sales: g.sales,
+            product: {
+              store_name: g.store_name,
+              image: ctx.db.products.get(g.product_id)?.image ?? '',
+              unit_name: ctx.db.products.get(g.product_id)?.unit_name ?? '件',
+            },
           })),
         ),
       ),
+    )
+
+    app.get('/combination/user', (c) =>
+      ok(c, {
+        list: ctx.db.home.combinationUsers.map((avatar) => ({ avatar })),
+        count: ctx.db.home.combinationUserCount,
+      }),
     )
 
     app.get('/topic/lst', (c) => ok(c, { list: ctx.db.home.topics, count: ctx.db.home.topics.length }))

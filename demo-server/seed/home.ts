@@ -29,7 +29,17 @@ export interface HomeSeed {
   goods: CatalogueGoods[]
   /** Per flash-sale entry: the product and its sold share. */
   seckill: Array<{ product_id: number; store_name: string; price: number; ot_price: number; sold: number }>
-  combination: Array<{ product_id: number; store_name: string; price: number }>
+  /** Group-buy offers: `buying_count_num` people make a group; `sales` absent when none sold. */
+  combination: Array<{
+    product_id: number
+    store_name: string
+    price: number
+    buying_count_num: number
+    sales?: number
+  }>
+  /** Avatars of people who joined group buys lately ('' for none), and how many joined. */
+  combinationUsers: string[]
+  combinationUserCount: number
   topics: Array<{ group_data_id: number; pic: string }>
   presell: Array<{ product_presell_id: number; store_name: string; price: number; ot_price: number }>
   assist: Array<{ product_assist_id: number; store_name: string; user_count: number; assist_price: number }>
@@ -160,9 +170,11 @@ export function seedHome(db: Db): void {
       { product_id: 4003, store_name: '饼干精选款', price: 990, ot_price: 1990, sold: 12 },
     ],
     combination: [
-      { product_id: 102, store_name: '新疆长绒棉四件套 拼团', price: 17900 },
-      { product_id: 105, store_name: '东北有机大米 拼团装', price: 5490 },
+      { product_id: 102, store_name: '新疆长绒棉四件套 拼团', price: 17900, buying_count_num: 3, sales: 128 },
+      { product_id: 105, store_name: '东北有机大米 拼团装', price: 5490, buying_count_num: 2 },
     ],
+    combinationUsers: Array.from({ length: 12 }, (_, i) => (i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80))),
+    combinationUserCount: 1268,
     topics: [
       { group_data_id: 1, pic: pic('topic-年货节', 690, 260) },
       { group_data_id: 2, pic: pic('topic-家居焕新', 690, 260) },

@@ -165,6 +165,9 @@ export interface PageQueries {
   [PAGE.orderList]: { status: -1 | 0 | 1 | 2 | 3 }
   [PAGE.goodsLogistics]: { orderId: Value }
   [PAGE.goodsReturn]: { orderId: Value }
+  [PAGE.refundDetail]: { id: Value }
+  /** `id` the refund whose goods go back. */
+  [PAGE.refundConfirm]: { id: Value }
   [PAGE.invoiceOrder]: { order_id: Value }
   /** `goname` "looks" shows the order read-only. */
   [PAGE.adminOrderDetail]: { id: Value; mer_id: Value; goname?: 'looks' }

@@ -235,7 +235,15 @@ export interface CombinationCard {
   product_group_id?: number
   product_id: number
   price: Amount
-  product: { store_name: string; image: string }
+  /** People who make one group. */
+  buying_count_num?: number
+  sales?: number
+  product: { store_name: string; image: string; unit_name?: string }
+}
+
+/** Someone who joined a group buy lately; `avatar` may be empty. */
+export interface CombinationUser {
+  avatar: string
 }
 
 /** A topic slide. */
@@ -281,8 +289,14 @@ export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
 export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
   check: listWith(),
 })
-export const getCombinationList = getWith<PageQuery, ListOf<CombinationCard>>('combination/lst', {
-  check: listWith(),
+/** `order` '' as the shops list them, "sales" best-selling first, "price" cheapest first. */
+export const getCombinationList = getWith<PageQuery & { order?: string }, ListOf<CombinationCard>>(
+  'combination/lst',
+  { check: listWith() },
+)
+/** Who joined group buys lately, and how many people did. */
+export const getCombinationUser = get<{ list: CombinationUser[]; count: number }>('combination/user', {
+  check: recordWith({ list: 'list' }),
 })
 export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWith() })
 export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })

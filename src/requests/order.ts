@@ -280,3 +280,87 @@ export const presellOrderPay = custom<[orderId: PathId, payment: OrderPayRequest
 )
 export const getOrderExpress = getById<ParcelTrace>('order/express/', 'order_id')
 export const getOrderInvoice = getById<OrderInvoice>('order/receipt/', 'order_id')
+
+// ---- refunds ----
+
+/** -1 refused, 0 under review, 1 return accepted, 2 goods sent back, 3 refunded. */
+export type RefundStatus = -1 | 0 | 1 | 2 | 3
+
+/** One refund as its detail screen shows it. */
+export interface RefundDetail {
+  refund_order_id: number
+  refund_order_sn: string
+  order_id: number
+  /** 1 money only, 2 goods back and money. */
+  refund_type: number
+  status: RefundStatus
+  refund_price: Amount
+  refund_num: number
+  refund_message?: string
+  create_time: string
+  status_time: string
+  mark?: string
+  pics?: string[]
+  fail_message?: string
+  delivery_type?: string
+  delivery_id?: string
+  mer_delivery_user?: string
+  phone?: string
+  mer_delivery_address?: string
+  /** While the shop receives returned goods: when its wait ends, in seconds. */
+  datatime?: number
+  refundProduct: Array<{ refund_num: number; product: OrderDetail['orderProduct'][number] | null }>
+}
+
+/** One line of a returned order. */
+export interface ReturnLine {
+  cart_num: number
+  productInfo: {
+    image: string
+    store_name: string
+    price: Amount
+    attrInfo?: { price?: Amount; suk?: string }
+  }
+}
+
+/** An order with a refund in progress (`_type` -1) or refunded (-2). */
+export interface ReturnOrder {
+  order_id: number
+  _status: { _type: number }
+  pay_price: Amount
+  cartInfo: ReturnLine[]
+}
+
+export interface RefundApplyRequest {
+  refund_type: 1 | 2
+  refund_message: string
+  refund_price: string
+  mark: string
+  pics: string[]
+}
+
+/** The reasons a buyer picks from. */
+export const getRefundReasons = get<string[]>('refund/reasons')
+/** Applies for a refund of an order's open pieces. */
+export const refundApply = custom<[orderId: PathId, form: RefundApplyRequest], { refund_order_id: number }>(
+  'POST',
+  'refund/apply/',
+  (orderId, form) => ({ id: orderId, data: { ...form } }),
+  { pathParam: 'order_id' },
+)
+export const getRefundList = getWith<
+  { page: number; limit: number },
+  { list: RefundDetail[]; count: number }
+>('refund/list')
+export const getRefundDetail = getById<RefundDetail>('refund/detail/', 'refund_order_id')
+/** Sends the return parcel's company and number. */
+export const refundBackGoods = custom<
+  [refundId: PathId, parcel: { delivery_type: string; delivery_id: string }],
+  unknown
+>('POST', 'refund/back_goods/', (id, parcel) => ({ id, data: { ...parcel } }), {
+  pathParam: 'refund_order_id',
+})
+export const getReturnOrders = getWith<
+  { page: number; limit: number },
+  { list: ReturnOrder[]; count: number }
+>('refund/returned_orders')

@@ -675,3 +675,29 @@ export const storeListApi = getWith<PageQuery & { keyword?: string }, ListOf<Sho
     check: listWith(),
   },
 )
+/** A presale's terms: deposit and final payment (type 2) or full payment (type 1). */
+export interface PresellTerms {
+  /** 1 paid in full, 2 deposit and final payment. */
+  presell_type: number
+  presell_price: Amount
+  down_price: Amount
+  final_price: Amount
+  final_start_time: string
+  final_end_time: string
+  /** 1 ships `delivery_day` days after the final payment, 2 after the order. */
+  delivery_type: number
+  delivery_day: number
+  /** 1 on sale, 2 over. */
+  status: number
+}
+
+export interface PresellProductDetail extends ProductDetail {
+  once_count?: number
+  presell: PresellTerms
+}
+
+/** The goods of a presale, by the presale's id. */
+export const getPresellProductDetail = getById<PresellProductDetail>('presell/detail/', 'id', {
+  noAuth: true,
+  check: recordWith({ presell: 'record' }),
+})

@@ -1,0 +1,37 @@
+// The activity product pages' records: a presale's goods with its deposit, final payment and
+// delivery terms. The presale is known by the id of its goods.
+import type { Product } from '../commerce'
+import { userOf, type DemoModule } from '../context'
+import { fail, money, ok } from '../envelope'
+import { productDetailView } from './teamup'
+
+const parseDay = (t: string) => Date.parse(t.replace(' ', 'T'))
+
+/** 1 on sale, 2 over: the final payment period has passed. Stock is told by the SKUs. */
+export function presellState(p: Product, now = Date.now()): number {
+  const end = p.presell?.final_end_time
+  return end && now > parseDay(end) + 24 * 60 * 60 * 1000 ? 2 : 1
+}
+
+export const activitiesModule: DemoModule = {
+  name: 'activities',
+  routes(app, ctx) {
+    app.get('/presell/detail/:id', (c) => {
+      const p = ctx.db.products.get(Number(c.req.param('id')))
+      if (!p || p.product_type !== 2 || !p.presell || p.is_show === 0)
+        return fail(c, '预售商品不存在或已下架')
+      const first = p.skus[0]
+      return ok(c, {
+        ...productDetailView(ctx.db, p, userOf(c, ctx)?.uid),
+        once_count: p.once_count ?? 0,
+        presell: {
+          ...p.presell,
+          presell_price: money(first?.price ?? 0),
+          down_price: money(first?.down_price ?? 0),
+          final_price: money(first?.final_price ?? 0),
+          status: presellState(p),
+        },
+      })
+    })
+  },
+}
