@@ -14,6 +14,7 @@ import { merchantsModule } from './routes/merchants'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
+import { communityModule } from './routes/community'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -31,4 +32,5 @@ export const modules: DemoModule[] = [
   honourTeamModule,
   koiModule,
   accountModule,
+  communityModule,
 ]
