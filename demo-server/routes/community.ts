@@ -102,7 +102,7 @@ function toggle(set: Set<number>, uid: number): void {
   else set.add(uid)
 }
 
-interface PostForm {
+type PostForm = {
   image?: unknown
   content?: unknown
   title?: unknown

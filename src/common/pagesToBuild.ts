@@ -17,8 +17,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/columnGoods/goods_list/index',
   'pages/columnGoods/goods_search/index',
   'pages/columnGoods/goods_search_con/index',
-  'pages/plantGrass/plant_detail/index',
-  'pages/plantGrass/plant_release/index',
   'pages/plantGrass/plant_search/index',
   'pages/plantGrass/plant_search_list/index',
   'pages/plantGrass/plant_show/index',
