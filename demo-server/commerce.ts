@@ -304,6 +304,8 @@ export interface GroupOrder {
   origin: string
   /** Why the last payment was refused. */
   pay_error: string
+  /** Cents a balance recharge adds once paid; such an order holds no goods. */
+  recharge?: number
 }
 
 export interface TeamMember {
@@ -716,7 +718,7 @@ export interface CreateExtras {
   origin: string
 }
 
-function orderSn(prefix: string, id: number): string {
+export function orderSn(prefix: string, id: number): string {
   const d = new Date()
   return `${prefix}${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(id).padStart(6, '0')}`
 }
@@ -934,6 +936,7 @@ export function payRefusal(db: Db, g: GroupOrder, method: string): string | unde
       const why = joinRefusal(db.teams.get(o.join_group_buying_id), g.uid, line.product_group_id)
       if (why) return why
     }
+  if (method === 'balance' && g.recharge) return '余额不能用于充值'
   if (method === 'balance') {
     const user = db.users.get(g.uid)
     if (!user || user.now_money < g.pay_price) return '余额不足'
@@ -990,6 +993,9 @@ function settleTeamOrder(db: Db, o: Order, now: number): void {
   for (const l of o.lines) l.cart_info.activity_id = o.activity_id
 }
 
+/** What other modules do once an order is paid (a recharge credits the balance). */
+export const onOrderPaid: Array<(db: Db, g: GroupOrder, now: number) => void> = []
+
 /** Pays an order whose refusal check passed; `payType` is the `PayType` it is paid with. */
 export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now = Date.now()): void {
   const user = db.users.get(g.uid)
@@ -1016,6 +1022,7 @@ export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now
     user.total_integral += g.give_integral
     for (const id of g.give_coupon_ids) grantCoupon(db, g.uid, id, now)
   }
+  for (const fn of onOrderPaid) fn(db, g, now)
 }
 
 export function grantCoupon(db: Db, uid: number, couponId: number, now = Date.now()): UserCoupon | undefined {

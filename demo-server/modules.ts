@@ -11,6 +11,9 @@ import { homeModule } from './routes/home'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { merchantsModule } from './routes/merchants'
+import { walletModule } from './routes/wallet'
+import { favouritesModule } from './routes/favourites'
+import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
@@ -29,6 +32,9 @@ export const modules: DemoModule[] = [
   mallModule,
   ordersModule,
   merchantsModule,
+  walletModule,
+  favouritesModule,
+  promotionModule,
   honourTeamModule,
   koiModule,
   accountModule,

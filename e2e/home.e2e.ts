@@ -22,7 +22,9 @@ describe.runIf(haveBrowser)('home tab', () => {
       await expect.poll(() => page.locator(`.section-head__pic[alt="${title}"]`).count()).toBe(1)
     await expect.poll(() => page.locator('.presell .entry').count()).toBe(2)
     await expect.poll(() => page.locator('.hot-menu .entry').count()).toBe(4)
-    await expect.poll(() => page.locator('.brand-shop').count()).toBe(3)
+    const brands = (await api<{ list: unknown[] }>('store/merchant/brand?page=1&limit=6')).data.list
+    expect(brands.length).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('.brand-shop').count()).toBe(brands.length)
     expect(await page.locator('.menus__item').count()).toBe(10)
     // two group-buy offers are drawn as 1, 2, 2
     const groupCards = await page.locator('.combination .offer-card__name').allInnerTexts()

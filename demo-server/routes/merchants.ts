@@ -259,7 +259,7 @@ export const merchantsModule: DemoModule = {
           c,
           [...ctx.db.localMerchants.values()]
             .filter((m) => follows(ctx.db, u.uid, m))
-            .map((m) => card(ctx.db, m, u.uid)),
+            .map((m) => ({ ...card(ctx.db, m, u.uid), merchant: { logo: m.logo, name: m.name } })),
         ),
       ),
     )

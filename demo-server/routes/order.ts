@@ -242,7 +242,7 @@ function marksOf(v: unknown): Record<number, string> {
 }
 
 /** The origin of the app that sends a request, as its browser reports it. */
-function requestOrigin(c: Context): string {
+export function requestOrigin(c: Context): string {
   for (const candidate of [c.req.header('Origin'), c.req.header('Referer')]) {
     if (!candidate) continue
     try {
@@ -358,7 +358,9 @@ async function payPageAnswer(c: Context, ctx: DemoContext) {
   const query =
     `order_id=${g.group_order_id}&status=${status}` +
     (status === 'fail' ? `&msg=${encodeURIComponent(message)}` : '')
-  return c.redirect(`${base}#/pages/order_pay_back/index?${query}`, 303)
+  // a recharge goes back to the recharge page, which asks the server how it went
+  const back = g.recharge ? 'pages/users/user_payment/index' : 'pages/order_pay_back/index'
+  return c.redirect(`${base}#/${back}?${query}`, 303)
 }
 
 // ---- answers about orders ----------------------------------------------------------------------

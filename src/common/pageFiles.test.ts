@@ -24,7 +24,7 @@ function code(file: string): string {
     .replace(/(^|[^:'"`\\])\/\/.*$/gm, '$1')
 }
 
-const PAGE_LITERAL = /['"`]\/?(pages\/[A-Za-z0-9_]+(?:\/[A-Za-z0-9_]+)+)/g
+const PAGE_LITERAL = /['"`]\/?(pages\/[A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)+)/g
 
 /** Page path -> the files that name it. */
 function namedPages(): Map<string, string[]> {

@@ -5,7 +5,7 @@ import { TAB_PAGES } from '@/settings/tabs'
 describe('page paths', () => {
   it('are page paths as navigation takes them, each named once', () => {
     const paths = Object.values(PAGE)
-    for (const p of paths) expect(p).toMatch(/^pages\/[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)+$/)
+    for (const p of paths) expect(p).toMatch(/^pages\/[A-Za-z0-9_-]+(\/[A-Za-z0-9_-]+)+$/)
     expect(new Set(paths).size).toBe(paths.length)
   })
 

@@ -108,9 +108,17 @@ export const PAGE = {
   unsubscribe: 'pages/users/unsubscribe/index',
   userIntegral: 'pages/users/user_integral/index',
   spreadUser: 'pages/users/user_spread_user/index',
+  spreadMoney: 'pages/users/user_spread_money/index',
+  spreadCode: 'pages/users/user_spread_code/index',
+  promoterList: 'pages/users/promoter-list/index',
+  promoterOrder: 'pages/users/promoter-order/index',
   distributor: 'pages/users/distributor/index',
   userAuth: 'pages/users/user_auth/index',
   userMoney: 'pages/users/user_money/index',
+  userBill: 'pages/users/user_bill/index',
+  userPayment: 'pages/users/user_payment/index',
+  userCash: 'pages/users/user_cash/index',
+  followedMerchants: 'pages/users/user_sj_attention/index',
   taskIndex: 'pages/task_index/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
@@ -165,6 +173,12 @@ export interface PageQueries {
   /** The merchants of a category (`cid`), or those matching `keyword`. */
   [PAGE.merchantSearch]: { cid: Value } | { keyword: string }
   [PAGE.merchantStore]: { merchant_id: Value; spuid?: Value }
+  /** 1 the withdrawals, 2 the commission records. */
+  [PAGE.spreadMoney]: { type: 1 | 2 }
+  /** 1 spending, 2 recharges; without it every movement. */
+  [PAGE.userBill]: { type?: 1 | 2 }
+  /** Set by the pay page when it returns from paying a recharge. */
+  [PAGE.userPayment]: { order_id?: Value; status?: string; msg?: string }
   /** The user's `is_authentication` as the settings page knows it. */
   [PAGE.userAuth]: { is_authentication: Value }
   /** `gid` is left out when the purchase should start a new team. */

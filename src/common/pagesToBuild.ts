@@ -39,12 +39,9 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/users/refund/detail',
   'pages/users/refund/list',
   'pages/users/retrievePassword/index',
-  'pages/users/user_goods_collection/index',
   'pages/users/user_grade/index',
   'pages/users/user_integral/index',
   'pages/users/user_modify_phone/index',
-  'pages/users/user_money/index',
   'pages/users/user_return_list/index',
-  'pages/users/user_spread_user/index',
   'pages/vip_index/index',
 ]

@@ -196,6 +196,20 @@ const CASES: Case[] = [
   c('user', 'getMenuList', [], 'GET', 'menus'),
   c('user', 'getSignMonthList', [rec], 'GET', 'user/sign/month?page=2&limit=10'),
   c('user', 'extractLst', [rec, 1], 'GET', 'user/extract/lst?page=2&limit=10&type=1'),
+  c('user', 'spreadOrder', [{ page: 1, limit: 10 }], 'GET', 'user/spread/order?page=1&limit=10'),
+  c('user', 'getBillList', [{ page: 1, limit: 10, type: 2 }], 'GET', 'user/bill?page=1&limit=10&type=2'),
+  c('user', 'rechargeBalance', [{ price: '50', type: 'wechat' }], 'POST', 'user/recharge', {
+    price: '50',
+    type: 'wechat',
+  }),
+  c(
+    'user',
+    'extractCash',
+    [{ extract_type: 'alipay', name: '张三', alipay_code: 'a@b.cn', extract_price: '10' }],
+    'POST',
+    'user/extract/create',
+    { extract_type: 'alipay', name: '张三', alipay_code: 'a@b.cn', extract_price: '10' },
+  ),
   c(
     'user',
     'spreadPeople',

@@ -353,8 +353,14 @@ export const coupon_data = postWith<{ merchant_id: Id }, unknown>('store/product
 export const get_settlement_list = getWith<PageQuery, ListOf<unknown>>(
   'store/product/merchantv2/get_settlement_list',
 )
-/** The followed local merchants. */
-export const mycollect = get<unknown[]>('store/product/merchantv2/mycollect')
+/** A followed local merchant. */
+export interface FollowedMerchant {
+  merchant_id: number
+  merchant?: { logo?: string; name?: string } | null
+}
+
+/** The followed local merchants, whole. */
+export const mycollect = get<FollowedMerchant[]>('store/product/merchantv2/mycollect', { check: listWith() })
 /** Follows or unfollows a local merchant. */
 export const collect = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/collect')
 export const sys_agree_merchant = get<{ sys_agree_merchant: string }>('cache/sys_agree_merchant')
@@ -398,7 +404,22 @@ export const getProductHot = custom<[page: number, limit: number], ListOf<Catalo
   (page, limit) => ({ data: { page, limit } }),
 )
 export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
-export const getCollectUserList = getWith<PageQuery, ListOf<unknown>>('user/relation/product/lst')
+/** A favourite; an entry whose product is gone comes without `product`. */
+export interface FavouriteProduct {
+  type: number
+  type_id: Id
+  product?: {
+    product_id: number
+    image: string
+    store_name: string
+    price: Amount
+    product_type?: number
+  } | null
+}
+
+export const getCollectUserList = getWith<PageQuery, ListOf<FavouriteProduct>>('user/relation/product/lst', {
+  check: listWith(),
+})
 export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
 export const getMerchantLst = getWith<PageQuery, ListOf<unknown>>('user/relation/merchant/lst')
 

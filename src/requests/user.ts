@@ -21,7 +21,7 @@ import type {
 import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
 import { keepInviter } from '@/common/spread'
-import { anyRecord, recordWith, type ShapeCheck } from './shape'
+import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
 
 export interface MemberIdentityRecord {
   /** `MemberIdentity`. */
@@ -123,9 +123,74 @@ export interface BalanceGiftRequest {
   code: string
   /** A phone number or a user id. */
   phone: string
+  /** The typed digits as a text, or the preset as a number. */
   money: Amount
   remark: string
-  pic: string
+  /** The card picture, 0 to 4. */
+  pic: number | string
+}
+
+/** One gift of balance, sent or received. */
+export interface BalanceGift {
+  send_id: number
+  /** 1 once the recipient has claimed it. */
+  status: number
+  create_time?: string
+  /** The card picture, 0 to 4. */
+  pic: number | string
+  fromuser?: { nickname?: string } | null
+  touser?: { nickname?: string } | null
+  money: Amount
+  remark?: string
+}
+
+/** A gift that waits for the user; `touser` names the giver. */
+export interface PendingGift {
+  send_id: number
+  pic: number | string
+  touser?: { nickname?: string } | null
+  money: Amount
+}
+
+/** One movement of the balance. */
+export interface BillRecord {
+  bill_id?: number
+  mark: string
+  create_time?: string
+  /** 1 money added, any other value money taken off. */
+  pm: number | string
+  number: Amount
+  title: string
+}
+
+export interface BillQuery extends PageQuery {
+  /** 0 every movement, 1 spending, 2 recharges. */
+  type: number
+}
+
+/** A withdrawal of commission; the account goes in the field of its kind. */
+export interface ExtractRequest {
+  extract_type: 'bank' | 'alipay' | 'weixin'
+  name: string
+  bank_code?: string
+  alipay_code?: string
+  wechat?: string
+  extract_price: string
+}
+
+/** The promotion summary of the logged-in user; figures come as numbers or numeric texts. */
+export interface SpreadInfo {
+  /** Commission now ("当前佣金"), what can be withdrawn. */
+  total_brokerage_price: Amount
+  /** Earnings not yet credited. */
+  yesterday_brokerage: Amount
+  /** Commission withdrawn so far. */
+  total_extract: Amount
+  /** Commission of the commission records. */
+  brokerage_price: Amount
+  spread_total: number | string
+  one_level_count: number | string
+  two_level_count: number | string
 }
 
 export interface SpreadPeopleQuery extends PageQuery {
@@ -136,7 +201,38 @@ export interface SpreadPeopleQuery extends PageQuery {
   sort: string
 }
 
-export interface SpreadPeoplePage<T = Record<string, unknown>> extends ListOf<T> {
+/** A promoted user. */
+export interface SpreadUser {
+  uid: number
+  avatar?: string
+  nickname: string
+  spread_time?: string
+  /** Any true value is on. */
+  group_spread_active?: unknown
+  spread_count?: number | string
+  pay_count?: number | string
+  pay_price?: Amount
+}
+
+/** One withdrawal. */
+export interface WithdrawalRecord {
+  create_time?: string
+  extract_price: Amount
+  /** When it was paid out. */
+  extract_time?: string
+  /** The transfer slip. */
+  image?: string
+}
+
+/** One credit or debit of commission; `pm` 0 takes off. */
+export interface CommissionRecord {
+  title: string
+  create_time?: string
+  pm: number | string
+  number: Amount
+}
+
+export interface SpreadPeoplePage<T = SpreadUser> extends ListOf<T> {
   total: number
   totalLevel: number
 }
@@ -269,15 +365,19 @@ export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgr
 export const brand_list = get<BrandEntry[][]>('store/product/merchantv2/brand_list')
 export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
 export const store_user = get<unknown[]>('store/product/merchantv2/store_user')
-export const spread_active = postWith<{ user_id: Id }, unknown>('user/spread_active')
+/** Turns a promoted user's activation to `status` (1 on, 0 off). */
+export const spread_active = postWith<{ user_id: Id; status?: 0 | 1 }, unknown>('user/spread_active')
 export const online_update = getWith<Params | undefined, unknown>('online_update')
 /** Asks for an SMS code; `type` "send_money" for a balance gift. */
 export const verify = postWith<SmsCodeRequest, unknown>('auth/verify')
 export const money_send = postWith<BalanceGiftRequest, unknown>('user/money/send')
 /** `type` 0 the gifts sent, 1 the gifts received. */
-export const money_send_log = getWith<{ type: number }, unknown[]>('user/money/send_log')
+export const money_send_log = getWith<{ type: number }, BalanceGift[]>('user/money/send_log', {
+  check: listWith(),
+})
 export const money_get_send = postWith<{ id: Id }, unknown>('user/money/get_send')
-export const money_check = get<{ data: unknown }>('user/money/check')
+/** `data.data` is the waiting gift, or empty when there is none. */
+export const money_check = get<{ data: PendingGift | unknown[] | '' | null }>('user/money/check')
 export const number_cate = getWith<Params | undefined, unknown>('store/product/number/cate')
 export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods')
 export const getmember_zone_detail = post<unknown>('store/product/member_zone/getMemberZoneDetail')
@@ -297,14 +397,38 @@ export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
 export const getMenuList = get<UserMenuList>('menus')
 export const getSignMonthList = getWith<PageQuery, unknown[]>('user/sign/month')
 /** A page of records of one kind (1: withdrawals). */
-export const extractLst = custom<[query: PageQuery, type: number], ListOf<unknown>>(
+export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',
   'user/extract/lst',
   (query, type) => ({ data: { ...query, type } }),
 )
+/** Pages of the balance's movements, newest first. */
+export const getBillList = getWith<BillQuery, ListOf<BillRecord>>('user/bill', { check: listWith() })
+/** Makes a recharge order of `price`, paid like any order with WeChat Pay or Alipay. */
+export const rechargeBalance = postWith<{ price: string; type: 'wechat' | 'alipay' }, { order_id: Id }>(
+  'user/recharge',
+  { check: anyRecord },
+)
+/** Asks for a withdrawal of commission. */
+export const extractCash = postWith<ExtractRequest, unknown>('user/extract/create')
+/** One order of a promoted user; `status` 2 or more: its commission is due. */
+export interface PromoterOrder {
+  user?: { avatar?: string; nickname?: string } | null
+  status: number | string
+  commission: Amount
+  order_sn: string
+  pay_time?: string
+}
+
+/** Pages of the orders of promoted users, with their total number. */
+export const spreadOrder = getWith<PageQuery, ListOf<PromoterOrder>>('user/spread/order', {
+  check: listWith(),
+})
 export const spreadPeople = getWith<SpreadPeopleQuery, SpreadPeoplePage>('user/spread/people')
-export const brokerage_list = getWith<PageQuery, ListOf<unknown>>('user/brokerage/lst')
-export const spreadInfo = get<Record<string, unknown>>('user/spread/info')
+export const brokerage_list = getWith<PageQuery, ListOf<CommissionRecord>>('user/brokerage/lst', {
+  check: listWith(),
+})
+export const spreadInfo = get<SpreadInfo>('user/spread/info', { check: anyRecord })
 export const spreadMsg = getWith<{ type: 'h5' }, SpreadPoster>('user/spread/poster')
 export const commissionDescription = get<{ sys_extension_agree: string }>('agreement/sys_extension_agree')
 export const userAcc = get<SwitchAccount[]>('user/account')
