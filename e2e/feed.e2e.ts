@@ -21,6 +21,15 @@ describe.runIf(haveBrowser)('content feed', () => {
       .poll(() => feed.locator('.feed__cate').allInnerTexts())
       .toEqual(['推荐', '美食', '家居', '穿搭', '数码'])
     await expect.poll(() => feed.locator('.find-card').count()).toBeGreaterThan(3)
+    // a swipe to the left moves to the next category, in step with the strip
+    await feed.locator('.feed__page').evaluate((el) => {
+      const at = (x: number) => [new Touch({ identifier: 1, target: el, clientX: x, clientY: 400 })]
+      el.dispatchEvent(
+        new TouchEvent('touchstart', { touches: at(300), changedTouches: at(300), bubbles: true }),
+      )
+      el.dispatchEvent(new TouchEvent('touchend', { touches: [], changedTouches: at(100), bubbles: true }))
+    })
+    await expect.poll(() => feed.locator('.feed__cate.on').innerText()).toBe('美食')
     await feed.locator('.feed__cate', { hasText: '数码' }).click()
     await feed.getByText('暂无文章~').waitFor()
     // follow: posts of the two followed authors, the long text folded
