@@ -98,6 +98,9 @@ export const PAGE = {
   vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
+  teamCaptain: 'pages/team_captain/index',
+  captainLanding: 'pages/zelvleader/index',
+  userBrokerage: 'pages/users/user_brokerage/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
@@ -120,6 +123,7 @@ export const PAGE = {
   userCash: 'pages/users/user_cash/index',
   followedMerchants: 'pages/users/user_sj_attention/index',
   taskIndex: 'pages/task_index/index',
+  userSign: 'pages/users/user_sgin/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
 
