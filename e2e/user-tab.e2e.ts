@@ -77,6 +77,15 @@ describe.runIf(haveBrowser)('user tab', () => {
     await onPage(page, TAB)
 
     await rights.filter({ hasText: '关注商家' }).click()
+    await onPage(page, 'pages/users/user_sj_attention/index')
+    await page.goBack()
+    await onPage(page, TAB)
+
+    // a page still to be built says so and the tab stays
+    await tab()
+      .locator('[data-test="menu-services"] [data-test="menu-entry"]')
+      .filter({ hasText: '奖励任务' })
+      .click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('该页面暂未开放，敬请期待')
     expect((await stackOf(page)).top).toBe(TAB)
 
