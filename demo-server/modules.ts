@@ -25,6 +25,7 @@ import { membershipModule } from './routes/membership'
 import { memberZoneModule } from './routes/memberZone'
 import { vouchersModule } from './routes/vouchers'
 import { searchModule } from './routes/search'
+import { communityModule } from './routes/community'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -53,4 +54,5 @@ export const modules: DemoModule[] = [
   memberZoneModule,
   vouchersModule,
   searchModule,
+  communityModule,
 ]

@@ -153,6 +153,8 @@ export interface PageQueries {
   [PAGE.plantShow]: { spu_id: Value }
   [PAGE.plantUser]: { id: Value }
   [PAGE.plantSearchList]: { id: Value }
+  /** `id` of a post to edit; without it a new post. */
+  [PAGE.plantRelease]: { id?: Value }
   [PAGE.rulePictures]: { type: string }
   [PAGE.customerList]: { type: Value }
   [PAGE.orderConfirm]: { cartId: Value; new?: Flag }

@@ -11,8 +11,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/activity/topic/index',
   'pages/activity/topic_detail/index',
   'pages/admin/delivery/index',
-  'pages/plantGrass/plant_detail/index',
-  'pages/plantGrass/plant_release/index',
   'pages/plantGrass/plant_search/index',
   'pages/plantGrass/plant_search_list/index',
   'pages/plantGrass/plant_show/index',

@@ -628,6 +628,63 @@ const CASES: Case[] = [
 
   // community
   c('community', 'getCommunityList', [{ page: 1, limit: 6 }], 'GET', 'community/lst?page=1&limit=6'),
+  c('community', 'getFeedCategories', [], 'GET', 'community/category/lst', undefined, open),
+  c('community', 'getFeedTopics', [], 'GET', 'community/topic/lst', undefined, open),
+  c(
+    'community',
+    'getCategoryPosts',
+    [3, rec],
+    'GET',
+    'community/cate/lst/3?page=2&limit=10',
+    undefined,
+    open,
+  ),
+  c('community', 'getFollowFeed', [rec], 'GET', 'community/focus/lst?page=2&limit=10'),
+  c('community', 'getPostDetail', ['1/2'], 'GET', 'community/show/1%2F2', undefined, open),
+  c(
+    'community',
+    'getPostComments',
+    [5, rec],
+    'GET',
+    'community/reply/lst/5?page=2&limit=10',
+    undefined,
+    open,
+  ),
+  c('community', 'postLike', [5], 'POST', 'community/like/5', {}),
+  c('community', 'commentLike', [9], 'POST', 'community/reply/like/9', {}),
+  c('community', 'postComment', [5, { content: '好', reply_id: 9 }], 'POST', 'community/reply/create/5', {
+    content: '好',
+    reply_id: 9,
+  }),
+  c('community', 'followAuthor', [7], 'POST', 'community/fans/7', {}),
+  c('community', 'deletePost', [5], 'POST', 'community/delete/5', {}),
+  c(
+    'community',
+    'createPost',
+    [{ image: ['a'], content: 'x', topic_id: 1, product_ids: [2] }],
+    'POST',
+    'community/create',
+    {
+      image: ['a'],
+      content: 'x',
+      topic_id: 1,
+      product_ids: [2],
+    },
+  ),
+  c(
+    'community',
+    'editPost',
+    [5, { image: ['a'], content: 'x', topic_id: 0, product_ids: [] }],
+    'POST',
+    'community/edit/5',
+    {
+      image: ['a'],
+      content: 'x',
+      topic_id: 0,
+      product_ids: [],
+    },
+  ),
+  c('community', 'getMentionableGoods', [{ page: 1, limit: 20 }], 'GET', 'community/spu/lst?page=1&limit=20'),
 
   // staff
   c('staff', 'order_detail', [{ code: 'C123' }], 'GET', 'store/product/merchantv2/order_detail?code=C123'),

@@ -8,6 +8,12 @@ export const ICON_SHAPES = {
   close: 'M7 7l10 10M17 7L7 17',
   lock: 'M8 11V8a4 4 0 0 1 8 0v3M6 11h12v9H6z',
   upload: 'M12 16V5M7 10l5-5 5 5M5 19h14',
+  heart: 'M12 20s-7-4.5-7-10a4 4 0 0 1 7-2.6A4 4 0 0 1 19 10c0 5.5-7 10-7 10z',
+  comment: 'M4 5h16v11H9l-5 4z',
+  plus: 'M12 5v14M5 12h14',
+  clock: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7v5l3 2',
+  alert: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7v6M12 16.5v.5',
+  more: 'M5 12h.01M12 12h.01M19 12h.01',
 } as const
 
 export type IconName = keyof typeof ICON_SHAPES

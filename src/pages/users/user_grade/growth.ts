@@ -51,7 +51,7 @@ export function growthRows(config: MemberGrowthConfig | null | undefined): Growt
       name: '发布种草',
       value: post,
       info: '发布一条种草可获得成长值',
-      go: { kind: 'open', url: pageUrl(PAGE.plantRelease) },
+      go: { kind: 'open', url: pageUrl(PAGE.plantRelease, {}) },
     })
   return rows
 }
