@@ -23,7 +23,7 @@ export const TOOLS: Record<number, { cents?: number; copons?: number; give(a: Ko
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function accountOf(db: Db, uid: number): KoiAccount {
+export function accountOf(db: Db, uid: number): KoiAccount {
   let a = db.koiAccounts.get(uid)
   if (!a) {
     a = { uid, power: 20, copons: 0, power_end_time: nowSeconds(), boxes: 0, speedups: 0 }
@@ -63,7 +63,7 @@ function shownOffer(db: Db, raw: unknown): KoiOffer | undefined {
   return o && o.is_show ? o : undefined
 }
 
-function groupView(db: Db, g: KoiGroupRecord) {
+export function groupView(db: Db, g: KoiGroupRecord) {
   const offer = db.koiOffers.get(g.product_group_id)
   const p = offer && db.products.get(offer.product_id)
   const person = (uid: number) => {
