@@ -152,6 +152,8 @@ export interface Offer {
   local_merchant_id?: number
   max_extension: number
   min_extension: number
+  /** Sold only through its own link (a member identity), never listed in the hall. */
+  unlisted?: boolean
 }
 
 export interface OfferCategory {
@@ -993,8 +995,9 @@ function settleTeamOrder(db: Db, o: Order, now: number): void {
   for (const l of o.lines) l.cart_info.activity_id = o.activity_id
 }
 
-/** What other modules do once an order is paid (a recharge credits the balance). */
-export const onOrderPaid: Array<(db: Db, g: GroupOrder, now: number) => void> = []
+/** What other modules do once an order is paid (a recharge credits the balance, a bought member
+ * identity takes effect). */
+export const paidHooks: Array<(db: Db, g: GroupOrder, now: number) => void> = []
 
 /** Pays an order whose refusal check passed; `payType` is the `PayType` it is paid with. */
 export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now = Date.now()): void {
@@ -1022,7 +1025,7 @@ export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now
     user.total_integral += g.give_integral
     for (const id of g.give_coupon_ids) grantCoupon(db, g.uid, id, now)
   }
-  for (const fn of onOrderPaid) fn(db, g, now)
+  for (const hook of paidHooks) hook(db, g, now)
 }
 
 export function grantCoupon(db: Db, uid: number, couponId: number, now = Date.now()): UserCoupon | undefined {

@@ -17,6 +17,8 @@ import { promotionModule } from './routes/promotion'
 import { honourTeamModule } from './routes/honourTeam'
 import { koiModule } from './routes/koi'
 import { accountModule } from './routes/account'
+import { membershipModule } from './routes/membership'
+import { memberZoneModule } from './routes/memberZone'
 
 export const modules: DemoModule[] = [
   coreModule,
@@ -37,4 +39,6 @@ export const modules: DemoModule[] = [
   honourTeamModule,
   koiModule,
   accountModule,
+  membershipModule,
+  memberZoneModule,
 ]

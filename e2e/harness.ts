@@ -19,6 +19,7 @@ export const ROLES = {
   expired: { uid: 10, token: 'token-expired' },
   staff: { uid: 11, token: 'token-staff' },
   recruit: { uid: 12, token: 'token-recruit' },
+  gold: { uid: 13, token: 'token-gold' },
   shopper: { uid: 40, token: 'token-shopper' },
   accountMain: { uid: 41, token: 'token-acc-main' },
   accountUnbound: { uid: 43, token: 'token-acc-unbound' },

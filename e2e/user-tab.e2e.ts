@@ -70,6 +70,13 @@ describe.runIf(haveBrowser)('user tab', () => {
     await app.shot('user-tab-platinum')
 
     await rights.filter({ hasText: '会员等级' }).click()
+    await onPage(page, 'pages/users/user_grade/index')
+    const grade = page.locator('[data-page="pages/users/user_grade/index"]')
+    await expect.poll(() => grade.locator('.identity-card').getAttribute('data-identity')).toBe('3')
+    await page.goBack()
+    await onPage(page, TAB)
+
+    await rights.filter({ hasText: '关注商家' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('该页面暂未开放，敬请期待')
     expect((await stackOf(page)).top).toBe(TAB)
 

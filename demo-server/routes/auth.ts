@@ -365,6 +365,9 @@ function ruleRows(line: string): string[] {
   return rows.filter(Boolean)
 }
 
+/** Other modules' drawings of the image folder, as SVG, by picture name (without extension). */
+export const webPictureDrawers: Array<(name: string) => string | undefined> = []
+
 function rulePicture(name: string): string | undefined {
   const rule = RULES[name]
   if (!rule) return undefined
@@ -523,7 +526,7 @@ export const authModule: DemoModule = {
     // pictures of the image folder; the rule pictures are drawn with their rules
     app.get('/web_img/:file', (c) => {
       const name = c.req.param('file').replace(/\.(jpe?g|png)$/i, '')
-      const svg = rulePicture(name)
+      const svg = rulePicture(name) ?? webPictureDrawers.map((draw) => draw(name)).find(Boolean)
       if (svg)
         return c.body(svg, 200, { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' })
       return c.body(new Uint8Array(drawPicture(name, 750, 400)), 200, { 'content-type': 'image/png' })

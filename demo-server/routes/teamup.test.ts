@@ -33,7 +33,7 @@ describe('the hall list', () => {
   it('combines a size with a menu flag', async () => {
     const shop = shopClient()
     const { data } = await shop.get(`${LIST}?page=1&limit=50&buying_count_num=5&is_new=1`)
-    expect(data.list.map((o: Json) => o.product_group_id)).toEqual([60])
+    expect(data.list.map((o: Json) => o.product_group_id)).toEqual([75])
   })
 
   it('a stretched hall lists that many offers, each once, paged to the end', async () => {
@@ -178,7 +178,7 @@ describe('cart lines', () => {
     ['a sold-out offer', SEED.offers.soldOut, {}, '商品库存不足'],
     ['more than the limit', SEED.limitedOffer, { cart_num: 3 }, '每人限购2件'],
     ['an unknown offer', 999, { product_attr_unique: 'x' }, '组队商品不存在或已下架'],
-    ['a full team', 58, { group_buying_id: 3006 }, '当前组队已满员，可参与其他组队'],
+    ['a full team', 73, { group_buying_id: 3006 }, '当前组队已满员，可参与其他组队'],
     [
       'a team no longer forming',
       SEED.offers.size5,

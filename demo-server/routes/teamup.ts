@@ -172,8 +172,9 @@ export function pageOf(c: Context, defaultLimit = 10): { page: number; limit: nu
   return { page, limit }
 }
 
-/** Offers of the hall: shown, and not a merchant's voucher, which its storefront sells. */
-const inHall = (o: Offer) => o.is_show === 1 && !o.local_merchant_id
+/** Offers of the hall: shown, and neither a merchant's voucher, which its storefront sells, nor one
+ * sold only through its own link (a member identity). */
+const inHall = (o: Offer) => o.is_show === 1 && !o.local_merchant_id && !o.unlisted
 
 function listOffers(c: Context, db: Db) {
   const size = optionalNumber(c.req.query('buying_count_num'))

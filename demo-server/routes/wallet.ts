@@ -7,7 +7,7 @@ import { body, fail, money, num, ok } from '../envelope'
 import {
   dateTime,
   nextId,
-  onOrderPaid,
+  paidHooks,
   orderSn,
   PAY_TYPE_OF,
   PAY_WINDOW_MS,
@@ -257,7 +257,7 @@ function createExtract(c: Context, ctx: DemoContext, u: DemoUser, b: Record<stri
 }
 
 // once per process: the hook reads the records it is given
-onOrderPaid.push(creditRecharge)
+paidHooks.push(creditRecharge)
 
 export const walletModule: DemoModule = {
   name: 'wallet',

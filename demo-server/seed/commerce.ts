@@ -23,7 +23,7 @@ import { pic } from '../pictures'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {
-  offers: { size3: 51, size4: 52, size5: 53, size6: 54, size7: 55, crossBorder: 56, soldOut: 57 },
+  offers: { size3: 51, size4: 52, size5: 53, size6: 54, size7: 55, crossBorder: 56, soldOut: 72 },
   /** An offer whose purchase needs the agreement ticked. */
   agreementOffer: 64,
   /** An offer outside the agreement groups, for comparison. */
@@ -352,7 +352,7 @@ const OFFER_PLANS: OfferPlan[] = [
     goods: { is_cross_border: 1 },
   },
   {
-    id: 57,
+    id: 72,
     name: '限量香薰礼盒',
     size: 5,
     mer: 1,
@@ -362,7 +362,7 @@ const OFFER_PLANS: OfferPlan[] = [
     offer: { sales: 200 },
   },
   {
-    id: 58,
+    id: 73,
     name: '手冲咖啡挂耳 50包',
     size: 3,
     mer: 2,
@@ -371,7 +371,7 @@ const OFFER_PLANS: OfferPlan[] = [
     sku: { price: 79, commission: 4 },
   },
   {
-    id: 59,
+    id: 74,
     name: '全棉浴巾三件套',
     size: 4,
     mer: 1,
@@ -380,7 +380,7 @@ const OFFER_PLANS: OfferPlan[] = [
     sku: { price: 89, commission: 4 },
   },
   {
-    id: 60,
+    id: 75,
     name: '儿童益智积木',
     size: 5,
     mer: 1,
@@ -390,7 +390,7 @@ const OFFER_PLANS: OfferPlan[] = [
     offer: { is_new: 1 },
   },
   {
-    id: 61,
+    id: 76,
     name: '低脂鸡胸肉 10袋',
     size: 6,
     mer: 2,
@@ -675,9 +675,9 @@ function seedTeams(db: Db): void {
   teamOrder(db, 21, 51, succeeded)
   completeTeam(db, succeeded)
   // Every place taken, orders still open.
-  const waiting = teamOrder(db, 23, 58).my_group_buying_id
-  teamOrder(db, 2, 58, waiting)
-  teamOrder(db, 22, 58, waiting)
+  const waiting = teamOrder(db, 23, 73).my_group_buying_id
+  teamOrder(db, 2, 73, waiting)
+  teamOrder(db, 22, 73, waiting)
   // Succeeded and already claimed.
   const claimed = teamOrder(db, 2, 71).my_group_buying_id
   teamOrder(db, 21, 71, claimed)

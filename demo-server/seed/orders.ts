@@ -155,7 +155,7 @@ export function seedOrders(db: Db): void {
     terms.final_start_time = new Date(now - DAY).toISOString().slice(0, 10) + ' 00:00:00'
   }
 
-  mark('teamUp', place(db, uid, addressId, { product: 259, offer: 59 }, at()))
+  mark('teamUp', place(db, uid, addressId, { product: 274, offer: 74 }, at()))
   mark('refundAsked', place(db, uid, addressId, { product: 101 }, at()))
   extraOf(db, SEEDED_ORDERS.refundAsked).refund_status = 1
   mark('pickup', place(db, uid, addressId, { product: 101, take: true }, at()))

@@ -101,6 +101,9 @@ export const PAGE = {
   vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',
+  teamCaptain: 'pages/team_captain/index',
+  captainLanding: 'pages/zelvleader/index',
+  userBrokerage: 'pages/users/user_brokerage/index',
 
   // user centre
   userInfo: 'pages/users/user_info/index',
@@ -123,6 +126,7 @@ export const PAGE = {
   userCash: 'pages/users/user_cash/index',
   followedMerchants: 'pages/users/user_sj_attention/index',
   taskIndex: 'pages/task_index/index',
+  userSign: 'pages/users/user_sgin/index',
   goodsCollection: 'pages/users/user_goods_collection/index',
 } as const
 

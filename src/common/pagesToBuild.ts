@@ -33,7 +33,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/team_jl_mine/index',
   'pages/team_jl_other/index',
   'pages/team_open/index',
-  'pages/the_vip/index',
   'pages/users/distributor/index',
   'pages/users/goods_comment_list/index',
   'pages/users/goods_return/index',
@@ -41,9 +40,8 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/users/refund/detail',
   'pages/users/refund/list',
   'pages/users/retrievePassword/index',
-  'pages/users/user_grade/index',
   'pages/users/user_integral/index',
   'pages/users/user_modify_phone/index',
   'pages/users/user_return_list/index',
-  'pages/vip_index/index',
+  'pages/users/user_sgin/index',
 ]

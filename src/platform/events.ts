@@ -1,10 +1,13 @@
 // The app-wide event channel: named events with one payload.
 
 import type { AppConfig } from '@/state/globalData'
+import type { MemberInfo } from '@/requests/user'
 
 export interface AppEvents {
   update: AppConfig
   scroll: unknown
+  /** A membership screen has loaded the member record anew (after an upgrade, for instance). */
+  member: MemberInfo
 }
 
 type Handler<T> = (payload: T) => void

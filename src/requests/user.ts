@@ -83,6 +83,59 @@ export interface MemberInfo {
   avatar: string
 }
 
+/** One goods entry of a member-zone block. */
+export interface ZoneGoods {
+  goods_id: Id
+  image_src: string
+  goods_keywords: string
+  goods_keywords_2?: string
+  goods?: { price?: Amount; ot_price?: Amount; preferential_price?: Amount; unit_name?: string } | null
+}
+
+/** One curated block of the member zone; its first goods entry leads it. */
+export interface ZoneBlock {
+  title_big?: string
+  title_small?: string
+  /** The block's member-zone label, the target of its list link. */
+  label_id?: Id
+  /** Background of a themed card. */
+  color?: string
+  /** Shadow of a themed card. */
+  bg?: string
+  goods_type_name?: string
+  content?: ZoneGoods[]
+}
+
+export interface ZoneCategory {
+  cat_id: Id
+  image: string
+  title: string
+}
+
+export interface ZoneArticle {
+  title: string
+  info: string
+  /** HTML. */
+  content: string
+}
+
+/** The member zone's window, as `getmember_zone_detail` answers it. */
+export interface MemberZoneDetail {
+  header?: ZoneBlock[]
+  activity?: ZoneBlock[]
+  features?: ZoneBlock[]
+  subject_big?: ZoneBlock[]
+  subject_small?: ZoneBlock[]
+  cat?: ZoneCategory[]
+  article?: ZoneArticle[]
+}
+
+/** The saving figures of the member popup. */
+export interface MemberVipInfo {
+  vip?: { expect_amount?: Amount; less_amount?: Amount }
+  userInfo?: { nickname?: string; avatar?: string; member_level?: number }
+}
+
 /** One brand of the quick-entry panel; `brand_list` answers pages of them. */
 export interface BrandEntry {
   merchant_id: number
@@ -380,8 +433,12 @@ export const money_get_send = postWith<{ id: Id }, unknown>('user/money/get_send
 export const money_check = get<{ data: PendingGift | unknown[] | '' | null }>('user/money/check')
 export const number_cate = getWith<Params | undefined, unknown>('store/product/number/cate')
 export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods')
-export const getmember_zone_detail = post<unknown>('store/product/member_zone/getMemberZoneDetail')
-export const getmember_vip_info = post<unknown>('store/product/member_zone/getMemberVipInfo')
+export const getmember_zone_detail = post<MemberZoneDetail>('store/product/member_zone/getMemberZoneDetail', {
+  check: anyRecord,
+})
+export const getmember_vip_info = post<MemberVipInfo>('store/product/member_zone/getMemberVipInfo', {
+  check: anyRecord,
+})
 export const auth_create = postWith<RealNameSubmission, unknown>('user/userAuthentic/create')
 export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail')
 

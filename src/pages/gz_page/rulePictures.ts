@@ -1,4 +1,4 @@
-import { HTTP_REQUEST_URL, IMAGE_CDN } from '@/settings'
+import { cdnPicture } from '@/common/cdnPicture'
 
 /** The rule pictures screens open: the team-up rules and the VIP rules. */
 export const RULE_PICTURES = ['gz_team', 'gz_vip'] as const
@@ -11,7 +11,5 @@ export function isRulePicture(type: unknown): type is RulePicture {
 /** The address of a rule picture, or null for a name that is not one of them. */
 export function rulePictureUrl(type: unknown): string | null {
   if (!isRulePicture(type)) return null
-  // without a CDN the pictures come from the API server
-  const base = IMAGE_CDN || HTTP_REQUEST_URL
-  return `${base}/web_img/${type}.jpg`
+  return cdnPicture(`${type}.jpg`)
 }

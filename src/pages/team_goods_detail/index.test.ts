@@ -215,7 +215,7 @@ describe('the team-up product page', () => {
 
   it('shows a sold-out offer with the disabled sold-out button', async () => {
     login('buyer')
-    const { wrapper: w } = await open({ id: '57' })
+    const { wrapper: w } = await open({ id: '72' })
     expect(w.find('[data-test="buy-now"]').exists()).toBe(false)
     expect(w.get('[data-test="sold-out"]').attributes('disabled')).toBeDefined()
   })

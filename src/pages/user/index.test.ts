@@ -342,3 +342,16 @@ describe('user tab failures', () => {
     expect(wrapper.find('.load-state--failed').exists()).toBe(false)
   })
 })
+
+describe('user tab, the identity changed on another screen', () => {
+  it('shows the identity a membership screen loaded, without asking again', async () => {
+    login('token-9', 9)
+    vi.mocked(memberInfo).mockImplementation(() => ok(membership(0)))
+    const { wrapper } = await open()
+    expect(head(wrapper).get('[data-test="vip-strip"]').text()).toContain('立即开通')
+    $emit('member', membership(3) as MemberInfo)
+    await flush()
+    expect(head(wrapper).get('[data-test="vip-strip"]').text()).toContain('尊贵的铂金会员')
+    expect(memberInfo).toHaveBeenCalledTimes(1)
+  })
+})
