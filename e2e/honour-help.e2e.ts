@@ -69,7 +69,7 @@ describe.runIf(haveBrowser)('honour team help, donations and the rally board', (
     const a = poster.page
     await entry(a, '集结').click()
     await a.locator('.rally__post').click()
-    await a.locator('.rally-post__tab', { hasText: '组队' }).click()
+    await a.locator('.panel-tabs__tab', { hasText: '组队' }).click()
     const mine = a.locator('[data-test="postable-row"]', { hasText: 'ID 3001' })
     await mine.locator('.rally-post__btn').click()
     await a.locator('.dialog-ok').click()
