@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, freshApp, haveBrowser, onPage, openInApp, stackOf, type AppHandle, type Role } from './harness'
+import { api, freshApp, haveBrowser, onPage, openInApp, type AppHandle, type Role } from './harness'
 
 const TAB = 'pages/user/index'
 const LOGIN = 'pages/users/login/index'
@@ -77,8 +77,9 @@ describe.runIf(haveBrowser)('user tab', () => {
     await onPage(page, TAB)
 
     await rights.filter({ hasText: '关注商家' }).click()
-    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('该页面暂未开放，敬请期待')
-    expect((await stackOf(page)).top).toBe(TAB)
+    await onPage(page, 'pages/users/user_sj_attention/index')
+    await page.goBack()
+    await onPage(page, TAB)
 
     await rights.filter({ hasText: '我的组队' }).click()
     await onPage(page, 'pages/team_mine/index')
