@@ -213,3 +213,67 @@ describe('help, gifts and the rally board', () => {
     )
   })
 })
+
+describe('help amounts, luck coupons and koi rally posts', () => {
+  it.each([
+    ['0', 400],
+    ['-3', 400],
+    ['1.5', 400],
+    ['5e2', 400],
+    ['abc', 400],
+    ['', 400],
+    [1001, 400],
+    [' 20 ', 200],
+    [20, 200],
+  ])('asking for %j gold coins answers %i', async (number, status) => {
+    const shop = shopClient()
+    expect((await shop.post(`${P}/create_help`, 'member', { type: 1, number })).status).toBe(status)
+  })
+
+  it('luck coupons given as help move between the koi accounts', async () => {
+    const shop = shopClient()
+    const coupons = (uid: number) => shop.db.koiAccounts.get(uid)?.copons ?? 0
+    const captainBefore = coupons(2)
+    const askerBefore = coupons(21)
+    shop.db.honourHelps.push({
+      team_help_id: 90,
+      team_id: 1,
+      uid: 21,
+      type: 3,
+      number: 7,
+      done: false,
+      day: '',
+    })
+    expect((await shop.post(`${P}/sure_help`, 'captain', { team_help_id: 90 })).status).toBe(200)
+    expect(coupons(2)).toBe(captainBefore - 7)
+    expect(coupons(21)).toBe(askerBefore + 7)
+    // too few coupons: refused, nothing moves
+    shop.db.honourHelps.push({
+      team_help_id: 91,
+      team_id: 1,
+      uid: 3,
+      type: 3,
+      number: 100000,
+      done: false,
+      day: '',
+    })
+    expect((await shop.post(`${P}/sure_help`, 'captain', { team_help_id: 91 })).message).toBe('幸运券不足')
+    expect(coupons(2)).toBe(captainBefore - 7)
+  })
+
+  it('a member posts his own forming koi group, once, and team mates see it on the koi board', async () => {
+    const shop = shopClient()
+    const koi = (await shop.get(`${P}/jlt_list`, 'captain')).data
+    expect(koi.map((g: Json) => g.group_buying_id)).toEqual([501])
+    // another member's koi group is not his to post
+    expect((await shop.post(`${P}/send_help`, 'captain', { id: 502, type: 1 })).message).toBe('锦鲤团不存在')
+    expect((await shop.post(`${P}/send_help`, 'captain', { id: 501, type: 1 })).status).toBe(200)
+    expect((await shop.post(`${P}/send_help`, 'captain', { id: 501, type: 1 })).status).toBe(400)
+    const board = (await shop.get(`${P}/home?type=1`, 'member')).data
+    expect(board).toHaveLength(1)
+    expect(board[0].groupBuyingV3).toMatchObject({ group_buying_id: 501, product_group_id: 91 })
+    expect(board[0].groupBuyingV2).toBeNull()
+    expect(board[0].product.store_name).toBe('锦鲤陶瓷马克杯')
+    expect((await shop.get(`${P}/info`, 'captain')).data.contribution_value).toBe(220)
+  })
+})

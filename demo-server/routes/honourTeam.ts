@@ -8,6 +8,7 @@ import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
 import { seedHonourTeams } from '../seed/honourTeam'
+import { accountOf, groupView } from './koi'
 import { myTeamView } from './team'
 import { productBrief } from './teamup'
 
@@ -179,6 +180,12 @@ function myTeam(db: Db, t: HonourTeam, viewer: number) {
 }
 
 function rallyItem(db: Db, post: RallyPost) {
+  if (post.kind === 1) {
+    const k = db.koiGroups.get(post.group_buying_id)
+    const view = k && groupView(db, k)
+    if (!view?.product) return null
+    return { product: view.product, groupBuyingV3: view, groupBuyingV2: null }
+  }
   const g = db.teams.get(post.group_buying_id)
   const offer = g && db.offers.get(g.product_group_id)
   if (!g || !offer) return null
@@ -193,6 +200,14 @@ function rallyItem(db: Db, post: RallyPost) {
     groupBuyingV3: post.kind === 1 ? fields : null,
     groupBuyingV2: post.kind === 2 ? fields : null,
   }
+}
+
+/** The user's koi groups still forming that he opened. */
+function postableKoi(db: Db, uid: number) {
+  return [...db.koiGroups.values()]
+    .filter((g) => g.uid === uid && g.status === 0)
+    .sort((a, b) => b.group_buying_id - a.group_buying_id)
+    .map((g) => groupView(db, g))
 }
 
 /** The user's team-ups still forming that he leads: what he may post. */
@@ -370,7 +385,10 @@ export const honourTeamModule: DemoModule = {
         withMember(c, db, async ({ user, m }) => {
           const b = await body(c)
           const type = num(b.type, NaN)
-          const amount = num(b.number, NaN)
+          // a whole number of the currency, as a number or as typed digits
+          const raw = typeof b.number === 'string' ? b.number.trim() : b.number
+          const amount =
+            typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : NaN
           if (![1, 2, 3].includes(type)) return fail(c, '请选择帮助类型')
           if (!Number.isInteger(amount) || amount < 1 || amount > 1000) return fail(c, '请填写1到1000的数量')
           const day = today()
@@ -411,10 +429,11 @@ export const honourTeamModule: DemoModule = {
             user.now_money -= cents
             asker.now_money += cents
           } else {
-            const have = num(user.copons)
-            if (have < h.number) return fail(c, '幸运券不足')
-            user.copons = have - h.number
-            asker.copons = num(asker.copons) + h.number
+            // luck coupons are kept with the koi account
+            const mine = accountOf(ctx.db, user.uid)
+            if (mine.copons < h.number) return fail(c, '幸运券不足')
+            mine.copons -= h.number
+            accountOf(ctx.db, asker.uid).copons += h.number
           }
           h.done = true
           return ok(c, null, '帮助成功')
@@ -484,11 +503,10 @@ export const honourTeamModule: DemoModule = {
     )
 
     app.get(`${P}/jlt_list`, (c) =>
-      // koi groups are not kept by this demo server: a member has none to post
       withUser(
         c,
         ctx,
-        withMember(c, db, () => ok(c, [])),
+        withMember(c, db, ({ user }) => ok(c, postableKoi(ctx.db, user.uid))),
       ),
     )
 
@@ -525,10 +543,15 @@ export const honourTeamModule: DemoModule = {
           const kind = num(b.type, NaN)
           const id = num(b.id, NaN)
           if (kind !== 1 && kind !== 2) return fail(c, '集结类型有误')
-          const g = kind === 2 ? ctx.db.teams.get(id) : undefined
+          const g = kind === 2 ? ctx.db.teams.get(id) : ctx.db.koiGroups.get(id)
           if (!g || g.uid !== user.uid) return fail(c, kind === 1 ? '锦鲤团不存在' : '组队不存在')
-          if (g.status !== 0) return fail(c, '该组队已结束，无法发起集结')
-          if (ctx.db.honourRally.some((p) => p.team_id === m.team_id && p.group_buying_id === id))
+          if (g.status !== 0)
+            return fail(c, kind === 1 ? '该锦鲤团已结束，无法发起集结' : '该组队已结束，无法发起集结')
+          if (
+            ctx.db.honourRally.some(
+              (p) => p.team_id === m.team_id && p.kind === kind && p.group_buying_id === id,
+            )
+          )
             return fail(c, '该组队已在集结中')
           const points = contributionOf(ctx.db, user.uid)
           if (points < RALLY_COST) return fail(c, `贡献值不足，发起集结需要${RALLY_COST}贡献值`)

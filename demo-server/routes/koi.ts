@@ -23,7 +23,7 @@ export const TOOLS: Record<number, { cents?: number; copons?: number; give(a: Ko
 
 const nowSeconds = () => Math.floor(Date.now() / 1000)
 
-function accountOf(db: Db, uid: number): KoiAccount {
+export function accountOf(db: Db, uid: number): KoiAccount {
   let a = db.koiAccounts.get(uid)
   if (!a) {
     a = { uid, power: 20, copons: 0, power_end_time: nowSeconds(), boxes: 0, speedups: 0 }

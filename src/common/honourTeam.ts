@@ -4,6 +4,8 @@
 import type {
   CurrencyType,
   MyTeam,
+  RallyBoardItem,
+  RallyKind,
   TeamHelpRequest,
   TeamJobChoice,
   TeamUserStatus,
@@ -183,4 +185,44 @@ export function verdict(viewer: TeamViewer, action: TeamAction): Verdict {
   if (MEMBERS_ONLY.has(action)) return joined ? GO : { refuse: MSG_NOT_JOINED }
   // titles and removals: the captain alone; others tapping a member row see nothing happen
   return viewer === 'captain' ? GO : { refuse: '' }
+}
+
+// ---- amounts of help and donations ----
+
+export const MSG_HELP_AMOUNT_EMPTY = '请填写需要帮助的数量'
+export const MSG_AMOUNT_WHOLE = '请填写正整数数量'
+export const MSG_BALANCE_SHORT: Readonly<Record<CurrencyType, string>> = {
+  1: '金币不足',
+  2: '红包不足',
+  3: '幸运券不足',
+}
+/** What one donation takes, in gold coins or red packets. */
+export const DONATION_AMOUNT = 100
+export const RALLY_COST = 100
+
+/** The user's balance of a currency, when the status tells it (it does not tell luck coupons). */
+export function balanceOf(
+  status: Pick<TeamUserStatus, 'integral' | 'now_money'> | null | undefined,
+  type: CurrencyType,
+): number | undefined {
+  if (!status || type === 3) return undefined
+  const n = Number(type === 1 ? status.integral : status.now_money)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/**
+ * Why an amount of a currency may not be sent ('' when it may): it is a positive whole number
+ * and, when the balance it is paid from is known, within that balance.
+ */
+export function amountRefusal(type: CurrencyType, amount: unknown, balance?: number): string {
+  const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
+  if (!text) return MSG_HELP_AMOUNT_EMPTY
+  if (!/^\d+$/.test(text) || Number(text) < 1) return MSG_AMOUNT_WHOLE
+  if (balance !== undefined && Number(text) > balance) return MSG_BALANCE_SHORT[type]
+  return ''
+}
+
+/** The group of a board row: the koi group on koi rows, the team-up on team-up rows. */
+export function rallyGroup(item: RallyBoardItem, kind: RallyKind) {
+  return (kind === 1 ? item.groupBuyingV3 : item.groupBuyingV2) ?? null
 }

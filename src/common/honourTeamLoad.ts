@@ -137,6 +137,8 @@ export function useHonourTeam() {
     loadStatusThenLists,
     loadHelpList,
     loadMyTeam,
+    loadKoiPostable,
+    loadTeamUpPostable,
     loadGifts,
     loadBoard,
     dropTeam,

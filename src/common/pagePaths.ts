@@ -97,6 +97,9 @@ export const PAGE = {
 
   // membership and honour teams
   honourTeam: 'pages/team_team_msg/index',
+  honourTeamCreatePicture: 'pages/team_team_create/index',
+  honourTeamGiftPicture: 'pages/team_gift/index',
+  honourTeamManagerPicture: 'pages/team_manager/index',
   vipIndex: 'pages/vip_index/index',
   userGrade: 'pages/users/user_grade/index',
   memberZone: 'pages/the_vip/index',

@@ -32,6 +32,11 @@ vi.mock('@/requests/honourTeam', () => {
   ]
   return Object.fromEntries(names.map((n) => [n, vi.fn()]))
 })
+vi.mock('@/requests/user', () => ({
+  memberInfo: vi.fn(() =>
+    Promise.resolve({ status: 200, message: '', data: { member: { brokerage_level: 0 } } }),
+  ),
+}))
 vi.mock('@/platform/navigation', () => ({
   navigateTo: vi.fn(() => Promise.resolve(true)),
   switchTab: vi.fn(() => Promise.resolve(true)),
@@ -271,5 +276,268 @@ describe('leaving', () => {
     expect(api.quit_team).toHaveBeenCalledTimes(1)
     expect(toasts()).toEqual(['队长不能退出战队，请先移除全部队员'])
     expect(wrapper.find('.team-head').exists()).toBe(true)
+  })
+})
+
+describe('help, gifts and donations', () => {
+  const REQS = [
+    { team_help_id: 11, type: 1, number: 50, user: { avatar: '', nickname: '小红' } },
+    { team_help_id: 12, type: 2, number: 5, user: { avatar: '', nickname: '小李' } },
+    { team_help_id: 13, type: 3, number: 2, user: { avatar: '', nickname: '小美' } },
+    { team_help_id: 14, type: 9, number: 2, user: { avatar: '', nickname: '小刚' } },
+  ]
+
+  async function openPanel(text: string) {
+    const page = await openAsMember(false)
+    await entry(page.wrapper, text).trigger('click')
+    await flush()
+    return page.wrapper
+  }
+
+  it('each request says its currency; an unknown currency shows neither line nor icon', async () => {
+    serve(true)
+    vi.mocked(api.team_help_list).mockImplementation(() => ok(REQS))
+    const page = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    await entry(page.wrapper, '帮助').trigger('click')
+    const rows = page.wrapper.findAll('[data-test="help-row"]')
+    expect(rows.map((r) => r.find('.help-line__text').exists() && r.get('.help-line__text').text())).toEqual([
+      '小红请求金币50帮助',
+      '小李请求红包5帮助',
+      '小美请求幸运券2帮助',
+      false,
+    ])
+    expect(rows[1].get('.help-line__amount img').attributes('src')).toMatch(/jl_hb_icon/)
+    expect(rows[2].get('.help-line__amount img').attributes('src')).toMatch(/jl_jlicon/)
+    expect(rows[3].find('.help-line__amount').exists()).toBe(false)
+  })
+
+  it('a new request checks the amount first, then sends it once and reloads the board and the requests', async () => {
+    const wrapper = await openPanel('帮助')
+    await wrapper.get('.help-panel__ask').trigger('click')
+    const send = () => wrapper.get('.new-help__send').trigger('click')
+    await send()
+    expect(toasts()).toEqual(['请填写需要帮助的数量'])
+    await wrapper.get('.new-help__amount input').setValue('1.5')
+    await send()
+    expect(toasts()).toEqual(['请填写需要帮助的数量', '请填写正整数数量'])
+    expect(api.team_create_help).not.toHaveBeenCalled()
+    expect(wrapper.find('.new-help').exists()).toBe(true)
+
+    await wrapper.findAll('.new-help__type')[2].trigger('click')
+    await wrapper.get('.new-help__amount input').setValue('3')
+    vi.mocked(api.team_home).mockClear()
+    vi.mocked(api.team_help_list).mockClear()
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.team_create_help).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await send()
+    await send()
+    answer({ status: 200, message: '发起成功', data: null })
+    await flush()
+    expect(api.team_create_help).toHaveBeenCalledTimes(1)
+    expect(api.team_create_help).toHaveBeenCalledWith({ type: 3, number: '3' })
+    expect(showToast).toHaveBeenLastCalledWith({ title: '发起成功', icon: 'success' })
+    expect(api.team_home).toHaveBeenCalledWith({ type: 1 })
+    expect(api.team_help_list).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('.new-help').exists()).toBe(false)
+
+    // a refusal closes the dialog too, and keeps the choice for the next request
+    vi.mocked(api.team_create_help).mockImplementation(() => Promise.reject('每日最多发起5次帮助'))
+    await wrapper.get('.help-panel__ask').trigger('click')
+    expect(wrapper.findAll('.new-help__type')[2].classes()).toContain('is-on')
+    await send()
+    await flush()
+    expect(toasts().at(-1)).toBe('每日最多发起5次帮助')
+    expect(wrapper.find('.new-help').exists()).toBe(false)
+  })
+
+  it('giving help is sent once per tap, keeps the dialog open and reloads the requests and the balances', async () => {
+    serve(true)
+    vi.mocked(api.team_help_list).mockImplementation(() => ok(REQS))
+    const page = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    const { wrapper } = page
+    await entry(wrapper, '帮助').trigger('click')
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.team_sure_help).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    vi.mocked(api.team_info).mockClear()
+    await wrapper.findAll('.help-row__btn')[0].trigger('click')
+    await wrapper.get('.dialog-ok').trigger('click')
+    await wrapper.get('.dialog-ok').trigger('click')
+    expect(api.team_sure_help).toHaveBeenCalledTimes(1)
+    expect(api.team_sure_help).toHaveBeenCalledWith({ team_help_id: 11 })
+    expect(showToast).not.toHaveBeenCalled()
+    answer({ status: 200, message: '帮助成功', data: null })
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '帮助成功', icon: 'success' })
+    expect(api.team_info).toHaveBeenCalledTimes(1)
+    expect(wrapper.get('.centred__title').text()).toBe('帮助')
+  })
+
+  it('help beyond the giver’s red packets is not sent', async () => {
+    serve(true)
+    vi.mocked(api.team_help_list).mockImplementation(() => ok([{ ...REQS[1], number: 11 }]))
+    const page = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    await entry(page.wrapper, '帮助').trigger('click')
+    await page.wrapper.get('.help-row__btn').trigger('click')
+    await page.wrapper.get('.dialog-ok').trigger('click')
+    expect(toasts()).toEqual(['红包不足'])
+    expect(api.team_sure_help).not.toHaveBeenCalled()
+  })
+
+  it('the gift tabs ask for kind 1, then 0; a claim is sent once and reloads the tab and the status', async () => {
+    const wrapper = await openPanel('礼物')
+    vi.mocked(api.team_gift).mockClear()
+    vi.mocked(api.team_gift).mockImplementation(() => ok([{ team_gift_id: 5, name: '升级礼', num: 200 }]))
+    const tabs = wrapper.findAll('.panel-tabs__tab')
+    await tabs[1].trigger('click')
+    await flush()
+    expect(tabs[1].classes()).toContain('is-on')
+    expect(wrapper.get('.gift-row__name').text()).toBe('升级礼')
+    await tabs[0].trigger('click')
+    expect(vi.mocked(api.team_gift).mock.calls).toEqual([[{ type: 1 }], [{ type: 0 }]])
+    await flush()
+    vi.mocked(api.team_get_gift).mockImplementation(() => ok(null, '领取成功'))
+    vi.mocked(api.team_info).mockClear()
+    await wrapper.get('.gift-row__btn').trigger('click')
+    await wrapper.get('.gift-row__btn').trigger('click')
+    await flush()
+    expect(api.team_get_gift).toHaveBeenCalledTimes(1)
+    expect(api.team_get_gift).toHaveBeenCalledWith({ team_gift_id: 5 })
+    expect(api.team_info).toHaveBeenCalledTimes(1)
+    // claiming them all has no exchange behind it
+    await wrapper.get('.gift-panel__all').trigger('click')
+    expect(api.team_get_gift).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [200, 1],
+    [400, 0],
+  ])('a donation answered with status %i shows its message and reloads %i times', async (code, reloads) => {
+    const wrapper = await openPanel('贡献')
+    expect(wrapper.get('[data-test="exp-fill"]').attributes('style')).toContain('width: 23%')
+    expect(wrapper.get('.contribution__vip').text()).toBe('开通会员')
+    vi.mocked(api.team_info).mockClear()
+    vi.mocked(api.team_my).mockClear()
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.team_donate).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    await wrapper.get('[data-test="donate-coins"]').trigger('click')
+    await wrapper.get('[data-test="donate-coins"]').trigger('click')
+    answer({ status: code, message: '捐献结果', data: null })
+    await flush()
+    expect(api.team_donate).toHaveBeenCalledTimes(1)
+    expect(api.team_donate).toHaveBeenCalledWith({ type: 1 })
+    expect(showToast).toHaveBeenCalledWith({ title: '捐献结果', icon: 'success' })
+    expect(api.team_info).toHaveBeenCalledTimes(reloads)
+    expect(api.team_my).toHaveBeenCalledTimes(reloads)
+  })
+
+  it('a gold-coin donation beyond the coins is not sent; the VIP link opens the VIP centre', async () => {
+    serve(true)
+    vi.mocked(api.team_info).mockImplementation(() => ok({ ...status(true), integral: 99 }))
+    const page = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    await entry(page.wrapper, '贡献').trigger('click')
+    await page.wrapper.get('[data-test="donate-coins"]').trigger('click')
+    expect(toasts()).toEqual(['金币不足'])
+    expect(api.team_donate).not.toHaveBeenCalled()
+    await page.wrapper.get('.contribution__vip').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith('/pages/vip_index/index')
+  })
+})
+
+describe('the rally board', () => {
+  const group = (id: number, offer: number) => ({
+    group_buying_id: id,
+    product_group_id: offer,
+    yet_buying_num: 1,
+    buying_count_num: 3,
+  })
+  const item = (kind: 1 | 2, id: number, offer: number) => ({
+    product: { image: 'p.png', store_name: `商品${id}`, price: '9.90' },
+    groupBuyingV3: kind === 1 ? group(id, offer) : null,
+    groupBuyingV2: kind === 2 ? group(id, offer) : null,
+  })
+
+  async function openRally(setup?: () => void) {
+    serve(true)
+    setup?.()
+    vi.mocked(api.team_home).mockImplementation(({ type }) =>
+      ok(type === 1 ? [item(1, 501, 91), item(1, 502, 93)] : [item(2, 3002, 52)]),
+    )
+    const page = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    await entry(page.wrapper, '集结').trigger('click')
+    return page.wrapper
+  }
+
+  it('numbers the rows, switches the kind both ways and opens each kind’s product page', async () => {
+    const wrapper = await openRally()
+    const rows = () => wrapper.findAll('[data-test="rally-row"]')
+    expect(rows().map((r) => r.get('.rally__place').text())).toEqual(['1', '2'])
+    expect(rows()[0].get('.rally__place').classes()).toContain('is-top1')
+    expect(rows()[0].find('.group-row__bubble').exists()).toBe(true)
+    await rows()[1].get('.rally__join').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(
+      '/pages/jl_goods_details/index?id=93&group_buying_id=502&type=join',
+    )
+
+    vi.mocked(api.team_home).mockClear()
+    await wrapper.get('[data-test="rally-kind"]').trigger('click')
+    await flush()
+    expect(wrapper.get('[data-test="rally-kind"]').text()).toContain('组队集结')
+    expect(rows()).toHaveLength(1)
+    await rows()[0].get('.rally__join').trigger('click')
+    expect(navigateTo).toHaveBeenLastCalledWith('/pages/team_goods_detail/index?id=52&show=1&gid=3002')
+    await wrapper.get('[data-test="rally-kind"]').trigger('click')
+    expect(vi.mocked(api.team_home).mock.calls).toEqual([[{ type: 2 }], [{ type: 1 }]])
+  })
+
+  it('posts from the team-up tab with type 2, once per tap, and reloads the postable lists', async () => {
+    const mine = {
+      group_buying_id: 3001,
+      buying_count_num: 5,
+      product_group_buying: { yet_buying_num: 2 },
+      product: { image: '', store_name: '我的组队', price: '5.00' },
+    }
+    const wrapper = await openRally(() =>
+      vi.mocked(api.team_zd_list).mockImplementation(() => ok({ list: [mine] })),
+    )
+    await wrapper.get('.rally__post').trigger('click')
+    expect(wrapper.findAll('[data-test="postable-row"]')).toHaveLength(0)
+    await wrapper.findAll('.panel-tabs__tab')[1].trigger('click')
+    const row = wrapper.get('[data-test="postable-row"]')
+    expect(row.get('.group-row__id').text()).toContain('2/5')
+    await row.get('.rally-post__btn').trigger('click')
+    expect(wrapper.get('.centred__title').text()).toBe('发起集结')
+    let answer: (v: unknown) => void = () => {}
+    vi.mocked(api.team_send_help).mockImplementation(() => new Promise((r) => (answer = r)) as never)
+    vi.mocked(api.team_zd_list).mockClear()
+    vi.mocked(api.team_home).mockClear()
+    await wrapper.get('.dialog-ok').trigger('click')
+    await wrapper.get('.dialog-ok').trigger('click')
+    expect(api.team_send_help).toHaveBeenCalledTimes(1)
+    expect(api.team_send_help).toHaveBeenCalledWith({ id: 3001, type: 2 })
+    answer({ status: 200, message: '发起集结成功', data: null })
+    await flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '发起集结成功', icon: 'success' })
+    expect(api.team_zd_list).toHaveBeenCalledTimes(1)
+    expect(api.team_jlt_list).toHaveBeenCalled()
+    expect(api.team_home).not.toHaveBeenCalled()
+    expect(wrapper.find('.centred').exists()).toBe(true)
+  })
+
+  it('a team-up list without its list shows no rows under 组队', async () => {
+    const wrapper = await openRally(() => vi.mocked(api.team_zd_list).mockImplementation(() => ok({})))
+    await wrapper.get('.rally__post').trigger('click')
+    await wrapper.findAll('.panel-tabs__tab')[1].trigger('click')
+    expect(wrapper.findAll('[data-test="postable-row"]')).toHaveLength(0)
+    expect(wrapper.text()).toContain('暂无可发起的集结')
   })
 })
