@@ -26,6 +26,9 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 800,
     manifest: true,
+    // Each page chunk asks for its own imports when it loads; listing every page's dependencies up
+    // front would put that whole table into the first load. Styles are still preloaded.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
     assetsInlineLimit: inlineAsset,
   },
   test: {

@@ -11,7 +11,6 @@ export const PAGE = {
 
   // login and information pages
   login: 'pages/users/login/index',
-  retrievePassword: 'pages/users/retrievePassword/index',
   agreement: 'pages/users/agreement/index',
   privacy: 'pages/users/privacy/index',
   rulePictures: 'pages/gz_page/index',

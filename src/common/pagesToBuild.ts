@@ -18,6 +18,5 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/plantGrass/plant_user/index',
   'pages/users/distributor/index',
   'pages/users/goods_comment_list/index',
-  'pages/users/retrievePassword/index',
   'pages/users/user_modify_phone/index',
 ]
