@@ -1,12 +1,6 @@
 // The login gate and the way back from the login screen.
-import {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  switchTab,
-} from '@/platform/navigation'
+import { getCurrentPages, navigateBack, reLaunch, switchTab } from '@/platform/navigation'
+import { openPage } from './openPage'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { buildUrl, parseUrl } from '@/platform/url'
 import { MSG_MALFORMED } from '@/requests/request'
@@ -42,7 +36,7 @@ export function toLogin(): void {
   if (top?.path === LOGIN_PAGE) return
   if (top) setStorageSync(LOGIN_BACK_URL, buildUrl(top.path, top.query))
   else removeStorageSync(LOGIN_BACK_URL)
-  opening = navigateTo('/' + LOGIN_PAGE).finally(() => {
+  opening = openPage('/' + LOGIN_PAGE).finally(() => {
     opening = null
   })
 }
@@ -70,9 +64,9 @@ export async function leaveLogin(): Promise<boolean> {
     // that page gave up loading without a user: replace it by a fresh one
     if (pages.length === 2) return reLaunch(target)
     await navigateBack({ delta: 2 })
-    return navigateTo(target)
+    return openPage(target)
   }
-  return redirectTo(target)
+  return openPage(target, 'replace')
 }
 
 /** Whether an answer is a login the store can take. */

@@ -65,7 +65,7 @@ describe('page paths named in the code', () => {
 })
 
 describe('navigation', () => {
-  // the page stack itself, the opener and the login gate (which must open even when a toast is up)
+  // the page stack itself, the opener and the login gate (which relaunches the page it came from)
   const ALLOWED = ['platform/', 'common/openPage.ts', 'common/login.ts']
   it('goes through the page opener', () => {
     const direct = sourceFiles(SRC)
