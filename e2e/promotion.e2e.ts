@@ -75,8 +75,13 @@ describe.runIf(haveBrowser)('promotion', () => {
 
     await people.locator('input[name=keyword]').fill('小美')
     await people.locator('input[name=keyword]').press('Enter')
-    await expect.poll(async () => (await rows.allInnerTexts()).every((t) => t.includes('小美'))).toBe(true)
-    expect(await rows.count()).toBeGreaterThan(0)
+    // the list empties while the search is under way: wait for found rows, each of them a match
+    await expect
+      .poll(async () => {
+        const texts = await rows.allInnerTexts()
+        return texts.length > 0 && texts.every((t) => t.includes('小美'))
+      })
+      .toBe(true)
     // the sort stays with a search
     expect(await people.locator('[data-sort="pay_price"]').getAttribute('data-arrow')).toBe('sort1')
 
