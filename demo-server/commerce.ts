@@ -215,8 +215,10 @@ export interface CartLine {
   unique: string
   cart_num: number
   is_new: number
-  /** A team the buyer joins, else 0. */
+  /** A team (team-up) or group (group buy) the buyer joins, else 0. */
   group_buying_id: number
+  /** What an activity knows the line by (the assist it finishes); 0 for other goods. */
+  activity_id?: number
   spread_id: number
   add_time: number
   /** The group order that took this line, 0 while it is in the cart. */
@@ -601,14 +603,21 @@ export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): P
     const sku = product && skuByUnique(product, line.unique)
     if (!product || !sku || !onSale(product)) return '商品已下架或规格不存在'
     if (sku.stock < line.cart_num) return `${product.store_name} 库存不足`
-    const unit = product.presell?.presell_type === 2 ? sku.down_price : sku.price
+    const rule = activityRules.get(line.product_type)
+    const why = rule?.refusal?.(db, user.uid, line, product)
+    if (why) return why
+    const unit = rule?.unit
+      ? rule.unit(product, sku)
+      : product.presell?.presell_type === 2
+        ? sku.down_price
+        : sku.price
     lines.push({ line, product, sku, unit, total: unit * line.cart_num, undelivered: false })
   }
   const kinds = new Set(lines.map((l) => l.line.product_type))
   if (kinds.size > 1) return '活动商品请单独结算'
   const productType = lines[0].line.product_type
-  if ((productType === 5 || productType === 2) && lines.length > 1) return '活动商品请单独结算'
-  const orderType = activityTypeOf(productType)
+  if (productType !== 0 && lines.length > 1) return '活动商品请单独结算'
+  const orderType = activityRules.get(productType)?.orderType ?? activityTypeOf(productType)
 
   let address: Address | undefined
   if (choice.addressId) {
@@ -824,7 +833,10 @@ export function createGroupOrder(
       status: 0,
       order_type: g.isTake,
       activity_type: priced.orderType,
-      activity_id: 0,
+      // an activity's own line names its assist or the group joined; team-ups settle on payment
+      activity_id: activityRules.has(g.lines[0].line.product_type)
+        ? g.lines[0].line.activity_id || g.lines[0].line.group_buying_id
+        : 0,
       pay_type: null,
       lines: g.lines.map((l) => ({
         order_product_id: nextId(db, 'line'),
@@ -932,6 +944,10 @@ export function payRefusal(db: Db, g: GroupOrder, method: string): string | unde
   if (g.cancelled) return '订单已取消，请重新下单'
   const methodRefusal = payMethodRefusal(db, method)
   if (methodRefusal) return methodRefusal
+  for (const o of groupOrdersOf(db, g)) {
+    const why = activityRules.get(o.lines[0]?.cart_info.product_type as number)?.payRefusal?.(db, o)
+    if (why) return why
+  }
   for (const o of groupOrdersOf(db, g))
     if (o.join_group_buying_id) {
       const line = o.lines[0]
@@ -1072,6 +1088,29 @@ export function newPayTicket(db: Db, g: GroupOrder, method: 'wechat' | 'alipay')
   return ticket
 }
 
+// ---- activity kinds ------------------------------------------------------------------------------
+
+/** What a line of one activity kind (flash sale 1, assist 3, group buy 4) needs beyond ordinary
+ * goods. Each activity's module registers its own; the checkout asks it at every step. */
+export interface ActivityRule {
+  /** `activity_type` of its orders. */
+  orderType: number
+  /** The product a cart line buys, from the id the app sent; a text is a refusal. */
+  resolve(
+    db: Db,
+    user: DemoUser,
+    input: { id: number; groupId: number },
+  ): { product: Product; activityId?: number } | string
+  /** Why the line cannot be priced or ordered now (slot over, assist not finished...). */
+  refusal?(db: Db, uid: number, line: CartLine, product: Product): string | undefined
+  /** Why an order of this kind cannot be paid now. */
+  payRefusal?(db: Db, o: Order): string | undefined
+  /** The price of one piece; the SKU's own price when absent. */
+  unit?(product: Product, sku: Sku): number
+}
+
+export const activityRules = new Map<number, ActivityRule>()
+
 // ---- cart lines ----------------------------------------------------------------------------------
 
 export interface CartAddInput {
@@ -1092,11 +1131,20 @@ const wholeNumber = (v: unknown): number | undefined => {
 /** Puts goods into the buyer's cart; a text is a refusal. */
 export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLine | string {
   const productType = wholeNumber(input.product_type) ?? 0
-  if (![0, 2, 5].includes(productType)) return '该商品暂不支持加入购物车'
+  const rule = activityRules.get(productType)
+  if (![0, 2, 5].includes(productType) && !rule) return '该商品暂不支持加入购物车'
   const id = wholeNumber(input.product_id) ?? 0
   let offer: Offer | undefined
   let product: Product | undefined
-  if (productType === 5) {
+  let activityId = 0
+  if (rule) {
+    // activity goods are bought at once, never kept in the cart
+    if (Number(input.is_new) !== 1) return '活动商品请直接购买'
+    const found = rule.resolve(db, user, { id, groupId: wholeNumber(input.group_buying_id) ?? 0 })
+    if (typeof found === 'string') return found
+    product = found.product
+    activityId = found.activityId ?? 0
+  } else if (productType === 5) {
     offer = db.offers.get(id)
     if (!offer || !offer.is_show) return '组队商品不存在或已下架'
     product = offerProduct(db, offer)
@@ -1114,8 +1162,8 @@ export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLi
   if (!sku) return '商品规格不存在'
 
   const isNew = Number(input.is_new) === 1 ? 1 : 0
-  const groupId = productType === 5 ? (wholeNumber(input.group_buying_id) ?? 0) : 0
-  if (groupId) {
+  const groupId = productType === 5 || productType === 4 ? (wholeNumber(input.group_buying_id) ?? 0) : 0
+  if (groupId && productType === 5) {
     const why = joinRefusal(db.teams.get(groupId), user.uid, id)
     if (why) return why
   }
@@ -1133,6 +1181,15 @@ export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLi
       )
   const total = num + (merged?.cart_num ?? 0)
   if (sku.stock < total) return '商品库存不足'
+  const draft = {
+    uid: user.uid,
+    product_type: productType,
+    product_id: product.product_id,
+    group_buying_id: groupId,
+    activity_id: activityId,
+  }
+  const why = rule?.refusal?.(db, user.uid, draft as CartLine, product)
+  if (why) return why
   if (offer?.self_count && total + boughtOfOffer(db, user.uid, offer.product_group_id) > offer.self_count)
     return limitText(offer.self_count)
   if (product.once_count && total > product.once_count) return limitText(product.once_count)
@@ -1154,6 +1211,7 @@ export function addCartLine(db: Db, user: DemoUser, input: CartAddInput): CartLi
     cart_num: num,
     is_new: isNew,
     group_buying_id: groupId,
+    activity_id: activityId,
     spread_id: spreadId,
     add_time: Date.now(),
     order_id: 0,
