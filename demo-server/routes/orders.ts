@@ -228,6 +228,9 @@ function changePrice(db: Db, o: Order, raw: unknown): string | undefined {
   return undefined
 }
 
+/** What else a refund by shop staff settles (the buyer's own refund application). */
+export const staffRefundHooks: Array<(db: Db, o: Order, amount: number, now: number) => void> = []
+
 function refund(db: Db, o: Order, raw: unknown): string | undefined {
   const x = extraOf(db, o.order_id)
   if (!o.paid || x.refund_status !== 1) return '该订单没有待处理的退款申请'
@@ -240,6 +243,8 @@ function refund(db: Db, o: Order, raw: unknown): string | undefined {
   x.refund_status = 0
   for (const l of o.lines) l.refund_num = 0
   o.status = -1
+  const now = Date.now()
+  for (const hook of staffRefundHooks) hook(db, o, amount, now)
   return undefined
 }
 

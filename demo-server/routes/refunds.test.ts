@@ -63,6 +63,20 @@ describe('refund applications', () => {
     expect(returned.find((r: { order_id: number }) => r.order_id === o.order_id)._status._type).toBe(-2)
   })
 
+  it("a refund by the shop's staff settles the buyer's open application with the staff's amount", async () => {
+    const shop = shopClient()
+    const o = shop.db.orders.get(SEEDED_ORDERS.toShip)!
+    const applied = await shop.post(`refund/apply/${o.order_id}`, form({ refund_price: '1.00' }))
+    const id = applied.data.refund_order_id
+    const staff = USER_CENTRE_USERS.staff.token
+    expect(
+      (await shop.post(`admin/order/refund/${o.order_id}`, { refund_price: '2.00' }, staff)).status,
+    ).toBe(200)
+    const done = (await shop.get(`refund/detail/${id}`)).data
+    expect([done.status, done.refund_price]).toEqual([3, '2.00'])
+    expect((await shop.get(`order/detail/${o.order_id}`)).data.refund_status).toBe(0)
+  })
+
   it('a refusal carries its reason and frees the order for a new application', async () => {
     const shop = shopClient()
     const o = shop.db.orders.get(SEEDED_ORDERS.shipped)!

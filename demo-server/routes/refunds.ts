@@ -7,7 +7,7 @@ import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, num, ok } from '../envelope'
 import { seedRefunds } from '../seed/refunds'
 import { testOnly } from './order'
-import { extraOf } from './orders'
+import { extraOf, staffRefundHooks } from './orders'
 
 /** -1 refused, 0 under review, 1 return accepted, 2 goods sent back, 3 refunded. */
 export type RefundStatus = -1 | 0 | 1 | 2 | 3
@@ -153,6 +153,16 @@ export function moveRefund(db: Db, r: Refund, to: number, message = ''): string 
   }
   return undefined
 }
+
+// The shop refunding from its order view settles the buyer's open application with that amount.
+staffRefundHooks.push((db, o, amount, now) => {
+  for (const r of db.refunds.values())
+    if (r.order_id === o.order_id && r.status >= 0 && r.status < 3) {
+      r.status = 3
+      r.refund_price = amount
+      r.status_time = now
+    }
+})
 
 function detailOf(db: Db, r: Refund) {
   const o = db.orders.get(r.order_id)
