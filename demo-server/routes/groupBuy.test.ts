@@ -205,8 +205,10 @@ describe('the product and the list', () => {
     const id = (await buy(shop, 'buyer', products.sheets)).data.activity_id
     const mine = (await shop.get(`combination/detail/${products.sheets}`, 'buyer')).data
     expect(mine.groupList.map((g: Json) => g.id)).not.toContain(id)
+    expect(mine.my_group).toMatchObject({ id, count: 2 })
     const friend = (await shop.get(`combination/detail/${products.sheets}`, 'friend')).data
     expect(friend.groupList.map((g: Json) => g.id)).toContain(id)
+    expect(friend.my_group).toBeNull()
   })
 
   it('an ordinary product is no group buy; an unknown group is refused', async () => {

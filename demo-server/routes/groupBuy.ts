@@ -176,12 +176,15 @@ function detail(c: Context, ctx: DemoContext) {
     .sort((a, b) => b.members.length - a.members.length || a.stop_time - b.stop_time)
     .slice(0, 10)
     .map((g) => groupBrief(db, g))
+  // the viewer's own group still forming, so that he is led to it rather than to a second one
+  const mine = viewer ? forming.find((g) => inGroup(g, viewer.uid)) : undefined
   return ok(c, {
     ...productDetailView(db, p, viewer?.uid),
     once_count: p.once_count ?? 0,
     combination: termsView(t, p, now),
     groupList,
     group_count: forming.length,
+    my_group: mine ? groupBrief(db, mine) : null,
   })
 }
 

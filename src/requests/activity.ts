@@ -344,6 +344,8 @@ export interface CombinationDetail extends ProductDetail {
   groupList: CombinationGroup[]
   /** Groups now forming for this product. */
   group_count?: number
+  /** The viewer's own group of this product still forming, null without one. */
+  my_group?: CombinationGroup | null
 }
 
 export interface CombinationMember {

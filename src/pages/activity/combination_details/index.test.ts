@@ -150,6 +150,40 @@ describe('the group-buy product page', () => {
     expect(navigateTo).not.toHaveBeenCalledWith(expect.stringContaining('order_confirm'))
   })
 
+  it('back on the page after paying, the shopper’s own group shows instead of among the others', async () => {
+    login()
+    const { wrapper: w, show } = await mountPage(
+      CombinationDetails,
+      { id: String(products.rice) },
+      { global: { stubs }, attachTo: document.body },
+    )
+    await flush(10)
+    expect(w.find('[data-test="my-group"]').exists()).toBe(false)
+    await tapUntilSent(w, '[data-test="start-group"]')
+    // the order is placed and paid on the following pages
+    const cartId = [...demo.ctx.db.carts.values()].at(-1)!.cart_id
+    const post = (path: string, body: unknown) =>
+      fetch(`/api/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'X-Token': SEED_USERS.buyer.token },
+        body: JSON.stringify(body),
+      }).then((r) => r.json())
+    const address = [...demo.ctx.db.addresses.values()].find((a) => a.uid === SEED_USERS.buyer.uid)!
+    const created = await post('order/create', {
+      cart_id: [cartId],
+      address_id: address.address_id,
+      pay_type: 'balance',
+    })
+    await post(`order/pay/${created.data.order_id}`, { type: 'balance' })
+    const group = [...demo.ctx.db.orders.values()].at(-1)!.activity_id
+    show()
+    await flush(10)
+    expect(w.get('[data-test="my-group"]').text()).toContain('你的拼团还差1人成团')
+    expect(w.find(`[data-group="${group}"]`).exists()).toBe(false)
+    await w.get('[data-test="my-group"]').trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/activity/combination_status/index?id=${group}`)
+  })
+
   it('a double tap on the buying button sends one line', async () => {
     login()
     const w = await open({ id: String(products.rice) })
