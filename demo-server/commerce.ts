@@ -804,7 +804,8 @@ export function createGroupOrder(
         return limitText(offer.self_count)
       const once = l.product.once_count
       if (once && l.line.cart_num > once) return limitText(once)
-      if (l.line.group_buying_id) {
+      // a team-up line's team; an activity's own rule checks the group it joins
+      if (l.line.group_buying_id && l.line.product_type === 5) {
         const why = joinRefusal(db.teams.get(l.line.group_buying_id), user.uid, l.line.product_group_id)
         if (why) return why
       }

@@ -65,13 +65,6 @@ function goodsCard(db: Db, g: CatalogueGoods) {
   }
 }
 
-/** Group-buy offers in the order a tab asks for: as seeded, best-selling first, or cheapest first. */
-function sortedOffers<T extends { price: number; sales?: number }>(offers: T[], order: unknown): T[] {
-  if (order === 'sales') return [...offers].sort((a, b) => (b.sales ?? 0) - (a.sales ?? 0))
-  if (order === 'price') return [...offers].sort((a, b) => a.price - b.price)
-  return offers
-}
-
 export const homeModule: DemoModule = {
   name: 'home',
   seed: seedHome,
@@ -144,26 +137,6 @@ export const homeModule: DemoModule = {
             }))
       return ok(c, paged(c, items))
     })
-
-    app.get('/combination/lst', (c) =>
-      ok(
-        c,
-        paged(
-          c,
-          sortedOffers(ctx.db.home.combination, c.req.query('order')).map((g) => ({
-            product_id: g.product_id,
-            price: money(g.price),
-            buying_count_num: g.buying_count_num,
-            sales: g.sales,
-            product: {
-              store_name: g.store_name,
-              image: ctx.db.products.get(g.product_id)?.image ?? '',
-              unit_name: ctx.db.products.get(g.product_id)?.unit_name ?? '件',
-            },
-          })),
-        ),
-      ),
-    )
 
     app.get('/combination/user', (c) =>
       ok(c, {

@@ -29,14 +29,9 @@ export interface HomeSeed {
   goods: CatalogueGoods[]
   /** Per flash-sale entry: the product and its sold share. */
   seckill: Array<{ product_id: number; store_name: string; price: number; ot_price: number; sold: number }>
-  /** Group-buy offers: `buying_count_num` people make a group; `sales` absent when none sold. */
-  combination: Array<{
-    product_id: number
-    store_name: string
-    price: number
-    buying_count_num: number
-    sales?: number
-  }>
+  /** The group-buy goods the list and the home page show, in their order (terms and prices are
+   * the group-buy module's). */
+  combination: Array<{ product_id: number }>
   /** Avatars of people who joined group buys lately ('' for none), and how many joined. */
   combinationUsers: string[]
   combinationUserCount: number
@@ -169,10 +164,7 @@ export function seedHome(db: Db): void {
       { product_id: 102, store_name: '新疆长绒棉四件套', price: 15900, ot_price: 25900, sold: 80 },
       { product_id: 4003, store_name: '饼干精选款', price: 990, ot_price: 1990, sold: 12 },
     ],
-    combination: [
-      { product_id: 102, store_name: '新疆长绒棉四件套 拼团', price: 17900, buying_count_num: 3, sales: 128 },
-      { product_id: 105, store_name: '东北有机大米 拼团装', price: 5490, buying_count_num: 2 },
-    ],
+    combination: [{ product_id: 121 }, { product_id: 122 }],
     combinationUsers: Array.from({ length: 12 }, (_, i) => (i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80))),
     combinationUserCount: 1268,
     topics: [

@@ -146,8 +146,8 @@ export interface PageQueries {
   [PAGE.goodsCommentList]: { product_id: Value }
   [PAGE.seckillDetails]: { id: Value; time?: Value }
   [PAGE.presellDetails]: { id: Value }
-  [PAGE.combinationDetails]: { id: Value }
-  [PAGE.combinationStatus]: { id: Value }
+  [PAGE.combinationDetails]: { id: Value; pinkId?: Value }
+  [PAGE.combinationStatus]: { id: Value; spid?: Value }
   [PAGE.assistDetail]: { id: Value }
   [PAGE.topicDetail]: { id: Value }
   [PAGE.storeHome]: { id: Value }

@@ -4,8 +4,6 @@
 export const PAGES_TO_BUILD: readonly string[] = [
   'pages/activity/assist/index',
   'pages/activity/assist_detail/index',
-  'pages/activity/combination_details/index',
-  'pages/activity/combination_status/index',
   'pages/activity/goods_seckill/index',
   'pages/activity/goods_seckill_details/index',
   'pages/activity/topic/index',

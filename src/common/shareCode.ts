@@ -20,6 +20,10 @@ export const ShareCodeType = {
   command: {
     /** ordinary goods, sent with their `product_id` */
     ORDINARY: 0,
+    /** group-buy goods, sent with their `product_id` */
+    GROUP_BUY: 4,
+    /** a group of a group buy, sent with its id: the pasted code opens the group's status */
+    GROUP_BUY_STATUS: 40,
     /** a team-up offer, sent with its `product_group_id` */
     TEAM_UP_OFFER: 5,
     /** a team-up team, sent with its `group_buying_id` */
@@ -32,6 +36,8 @@ export const ShareCodeType = {
   /** `getProductCode` */
   qrPicture: {
     ORDINARY: 0,
+    GROUP_BUY: 4,
+    GROUP_BUY_STATUS: 40,
     TEAM_UP_OFFER: 50,
     TEAM_UP_TEAM: 5,
     /** a koi offer, sent with its `product_group_id` */

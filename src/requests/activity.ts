@@ -302,3 +302,91 @@ export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWi
 export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })
 export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', { check: listWith() })
 export const getAssistUser = get<AssistUsers>('assist/user', { check: recordWith({ list: 'list' }) })
+
+// ---- group buys ----
+
+/** The terms of a group-buy product. */
+export interface CombinationTerms {
+  /** People who make one group. */
+  buying_count_num: number
+  /** Hours a group stays open once opened. */
+  valid_hours?: number
+  /** 0 not started, 1 on, 2 over. */
+  status: number
+  /** Unix seconds. */
+  start_time?: number
+  /** End of the activity, Unix seconds. */
+  stop_time: number
+  /** The price of the goods bought alone. */
+  single_price?: Amount
+}
+
+/** A group of a group-buy product, as the product page lists it. */
+export interface CombinationGroup {
+  id: number
+  /** The leader. */
+  uid?: number
+  nickname?: string
+  avatar?: string
+  buying_count_num: number
+  /** Places taken. */
+  yet_num?: number
+  /** Places left. */
+  count: number
+  /** When the group ends unless it fills, Unix seconds. */
+  stop_time: number
+}
+
+/** The `data` of `getCombinationDetail`: the product with its terms and the open groups of others. */
+export interface CombinationDetail extends ProductDetail {
+  once_count?: number
+  combination: CombinationTerms
+  groupList: CombinationGroup[]
+  /** Groups now forming for this product. */
+  group_count?: number
+  /** The viewer's own group of this product still forming, null without one. */
+  my_group?: CombinationGroup | null
+}
+
+export interface CombinationMember {
+  uid: number
+  nickname: string
+  avatar: string
+  /** 1 for the one who opened the group. */
+  is_leader: number
+}
+
+/** The `data` of `getCombinationPink`: one group, seen by the viewer. */
+export interface CombinationPink extends CombinationGroup {
+  /** 0 forming, 10 complete, -2 ended before it filled. */
+  status: number
+  create_time?: number
+  members: CombinationMember[]
+  product: {
+    product_id: number
+    store_name: string
+    image: string
+    price: Amount
+    ot_price?: Amount
+    unit_name?: string
+    stock?: number
+  }
+  /** The viewer holds a place. */
+  is_join: number
+  is_leader: number
+  /** The viewer's order in the group, 0 without one. */
+  order_id: number
+  /** The viewer's order was refunded when the group failed. */
+  refunded?: number
+}
+
+/** A group-buy product, by its product id. */
+export const getCombinationDetail = getById<CombinationDetail>('combination/detail/', 'id', {
+  ...open,
+  check: recordWith({ product_id: 'number', combination: 'record', groupList: 'list' }),
+})
+/** One group of a group buy, by the group's id (an order's `activity_id`). */
+export const getCombinationPink = getById<CombinationPink>('combination/pink/', 'id', {
+  ...open,
+  check: recordWith({ id: 'number', status: 'number', members: 'list', product: 'record' }),
+})

@@ -621,6 +621,8 @@ const CASES: Case[] = [
   ),
   c('activity', 'getCombinationList', [{ page: 1, limit: 6 }], 'GET', 'combination/lst?page=1&limit=6'),
   c('activity', 'getCombinationUser', [], 'GET', 'combination/user'),
+  c('activity', 'getCombinationDetail', [121], 'GET', 'combination/detail/121', undefined, open),
+  c('activity', 'getCombinationPink', [1201], 'GET', 'combination/pink/1201', undefined, open),
   c('activity', 'getTopicList', [], 'GET', 'topic/lst'),
   c('activity', 'getPresellList', [{ page: 1, limit: 6 }], 'GET', 'presell/lst?page=1&limit=6'),
   c('activity', 'getAssistList', [{ page: 1, limit: 6 }], 'GET', 'assist/lst?page=1&limit=6'),

@@ -63,6 +63,43 @@ describe('order details', () => {
     expect(navigateTo).toHaveBeenCalledWith(`/pages/team/index?id=${o.activity_id}`)
   })
 
+  it('a group-buy order waiting for its group: "查看拼团" opens the status page of that group', async () => {
+    const buyer = { uid: 6, token: 'token-buyer' }
+    const call = async (path: string, body: unknown) =>
+      (
+        await fetch(`/api/${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'X-Token': buyer.token },
+          body: JSON.stringify(body),
+        })
+      ).json()
+    const rice = demo.ctx.db.products.get(122)!
+    const line = await call('user/cart/create', {
+      is_new: 1,
+      product_id: 122,
+      cart_num: 1,
+      product_attr_unique: rice.skus[0].unique,
+      product_type: 4,
+    })
+    const address = [...demo.ctx.db.addresses.values()].find((a) => a.uid === buyer.uid)!
+    const created = await call('order/create', {
+      cart_id: [line.data.cart_id],
+      address_id: address.address_id,
+      pay_type: 'balance',
+    })
+    expect((await call(`order/pay/${created.data.order_id}`, { type: 'balance' })).status).toBe(200)
+    const o = [...demo.ctx.db.orders.values()].filter((x) => x.uid === buyer.uid).at(-1)!
+    expect(o.activity_type).toBe(4)
+    const store = useAppStore()
+    store.LOGIN({ token: buyer.token, time: null })
+    store.SETUID(buyer.uid)
+    const w = await open(o.order_id)
+    expect(footer(w)).toContain('查看拼团')
+    await button(w, '查看拼团')!.trigger('click')
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/activity/combination_status/index?id=${o.activity_id}`)
+    expect(demo.ctx.db.buyGroups.get(o.activity_id)?.members[0].uid).toBe(buyer.uid)
+  })
+
   it('a pickup order shows its write-off code, the hours and the pickup point, and no delivery fee', async () => {
     const o = demo.ctx.db.orders.get(SEEDED_ORDERS.pickup)!
     o.pay_postage = 800
