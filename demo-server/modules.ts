@@ -12,6 +12,7 @@ import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { refundsModule } from './routes/refunds'
 import { activitiesModule } from './routes/activities'
+import { assistModule } from './routes/assist'
 import { merchantsModule } from './routes/merchants'
 import { walletModule } from './routes/wallet'
 import { favouritesModule } from './routes/favourites'
@@ -41,6 +42,7 @@ export const modules: DemoModule[] = [
   ordersModule,
   refundsModule,
   activitiesModule,
+  assistModule,
   merchantsModule,
   walletModule,
   favouritesModule,

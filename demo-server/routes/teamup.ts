@@ -248,7 +248,7 @@ function offerDetail(c: Context, ctx: DemoContext) {
 // ---- share QR pictures -------------------------------------------------------------------------
 
 /** The page a share QR picture opens, by the `product_type` the screens send for it. */
-const SHARED_PAGE: Record<number, string> = {
+export const SHARED_PAGE: Record<number, string> = {
   0: 'pages/goods_details/index',
   50: 'pages/team_goods_detail/index',
   5: 'pages/team/index',
