@@ -767,6 +767,7 @@ export function cartInfoSnapshot(l: PricedLine): Record<string, unknown> {
     },
     product_type: line.product_type,
   }
+  Object.assign(info, activityRules.get(line.product_type)?.cartInfo?.(l))
   if (product.presell) {
     info.productPresell = { store_name: product.store_name, ...product.presell }
     info.productPresellAttr = {
@@ -1108,6 +1109,8 @@ export interface ActivityRule {
   payRefusal?(db: Db, o: Order): string | undefined
   /** The price of one piece; the SKU's own price when absent. */
   unit?(product: Product, sku: Sku): number
+  /** What the kind adds to a line's snapshot (the activity's price fields the screens read). */
+  cartInfo?(l: PricedLine): Record<string, unknown>
 }
 
 export const activityRules = new Map<number, ActivityRule>()

@@ -13,6 +13,7 @@ import { ordersModule } from './routes/orders'
 import { refundsModule } from './routes/refunds'
 import { activitiesModule } from './routes/activities'
 import { groupBuyModule } from './routes/groupBuy'
+import { assistModule } from './routes/assist'
 import { merchantsModule } from './routes/merchants'
 import { walletModule } from './routes/wallet'
 import { favouritesModule } from './routes/favourites'
@@ -43,6 +44,7 @@ export const modules: DemoModule[] = [
   refundsModule,
   activitiesModule,
   groupBuyModule,
+  assistModule,
   merchantsModule,
   walletModule,
   favouritesModule,

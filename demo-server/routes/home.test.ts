@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { STATUS_LOGIN } from '../envelope'
 import { shopClient, type Json } from './shopClient'
 
 describe('the shop window', () => {
@@ -61,16 +60,6 @@ describe('the shop window', () => {
       const detail = await shop.get(`product/detail/${g.product_id}`)
       expect(detail.status, g.store_name).toBe(200)
     }
-  })
-
-  it('starts an assist only for a user and a running activity', async () => {
-    const shop = shopClient()
-    expect((await shop.post('assist/create/1')).status).toBe(STATUS_LOGIN)
-    expect((await shop.post('assist/create/77', 'buyer')).message).toBe('助力活动不存在或已结束')
-    const first = await shop.post('assist/create/1', 'buyer')
-    const second = await shop.post('assist/create/1', 'buyer')
-    expect(first.status).toBe(200)
-    expect(second.data.product_assist_set_id).not.toBe(first.data.product_assist_set_id)
   })
 
   it('closes the content feed while the community is switched off', async () => {

@@ -1,9 +1,9 @@
 // The shop window: the home page's fixed parts and promotion sections, the
-// category tree with the goods of each category, brand shops, and starting an assist. The hot
-// products are the mall module's.
+// category tree with the goods of each category, brand shops. The hot products are the mall
+// module's; the assist section is the assist module's.
 import type { Context } from 'hono'
 import { productPrice } from '../commerce'
-import { userOf, withUser, type DemoModule } from '../context'
+import { userOf, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
 import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
@@ -161,40 +161,6 @@ export const homeModule: DemoModule = {
           })),
         ),
       ),
-    )
-
-    app.get('/assist/lst', (c) =>
-      ok(
-        c,
-        paged(
-          c,
-          ctx.db.home.assist.map((a) => ({
-            product_assist_id: a.product_assist_id,
-            store_name: a.store_name,
-            user_count: a.user_count,
-            product: { image: pic(`assist-${a.product_assist_id}`) },
-            assistSku: [{ assist_price: money(a.assist_price) }],
-          })),
-        ),
-      ),
-    )
-
-    app.get('/assist/user', (c) =>
-      ok(c, {
-        list: ctx.db.home.assistUsers.map((avatar_img) => ({ avatar_img })),
-        count: ctx.db.home.assistCount,
-      }),
-    )
-
-    app.post('/assist/create/:id', (c) =>
-      withUser(c, ctx, (user) => {
-        const id = Number(c.req.param('id'))
-        const offer = ctx.db.home.assist.find((a) => a.product_assist_id === id)
-        if (!offer) return fail(c, '助力活动不存在或已结束')
-        const setId = ctx.db.home.nextAssistSet++
-        ctx.db.home.assistsStarted.set(setId, { uid: user.uid, product_assist_id: id })
-        return ok(c, { product_assist_set_id: setId })
-      }),
     )
 
     app.get('/community/lst', (c) => {

@@ -20,8 +20,8 @@ declare module '../db' {
 /** Shops of the mall: the local-life voucher seller is not one. */
 const isMallShop = (m: Merchant) => m.type_name !== '本地生活'
 
-/** Goods a search or a shop lists: on sale, and not the goods behind a team-up offer. */
-const listable = (p: Product) => p.is_show !== 0 && p.product_type !== 5
+/** Goods a search or a shop lists: on sale, and not the goods behind a team-up offer or an assist. */
+const listable = (p: Product) => p.is_show !== 0 && p.product_type !== 5 && p.product_type !== 3
 
 export function searchCard(db: Db, p: Product) {
   const m = db.merchants.get(p.mer_id)

@@ -37,15 +37,9 @@ export interface HomeSeed {
   combinationUserCount: number
   topics: Array<{ group_data_id: number; pic: string }>
   presell: Array<{ product_presell_id: number; store_name: string; price: number; ot_price: number }>
-  assist: Array<{ product_assist_id: number; store_name: string; user_count: number; assist_price: number }>
-  assistUsers: string[]
-  assistCount: number
   posts: Array<{ community_id: number; title: string; author: { avatar: string; nickname: string } | null }>
   /** Koi red packets waiting for a user, by uid: the amount in cents. */
   koiPackets: Map<number, number>
-  /** Assists started, by id: who started which. */
-  assistsStarted: Map<number, { uid: number; product_assist_id: number }>
-  nextAssistSet: number
 }
 
 declare module '../db' {
@@ -175,13 +169,6 @@ export function seedHome(db: Db): void {
       { product_presell_id: 103, store_name: '降噪蓝牙耳机（定金预售）', price: 375, ot_price: 49900 },
       { product_presell_id: 104, store_name: '新年限定礼盒（全款预售）', price: 1990, ot_price: 3990 },
     ],
-    assist: [
-      { product_assist_id: 1, store_name: '手冲咖啡挂耳 10片', user_count: 86, assist_price: 100 },
-      { product_assist_id: 2, store_name: '云南鲜花饼 礼盒', user_count: 41, assist_price: 990 },
-      { product_assist_id: 3, store_name: '磁吸无线充电器', user_count: 17, assist_price: 1990 },
-    ],
-    assistUsers: [pic('avatar-a', 60, 60), '', pic('avatar-c', 60, 60)],
-    assistCount: 128,
     posts: [
       {
         community_id: 1,
@@ -192,7 +179,5 @@ export function seedHome(db: Db): void {
       { community_id: 3, title: '空气炸锅十道快手菜', author: null },
     ],
     koiPackets: new Map([[5, 666]]),
-    assistsStarted: new Map(),
-    nextAssistSet: 9001,
   }
 }

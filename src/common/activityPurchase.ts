@@ -16,7 +16,10 @@ const TYPE_OF: Record<ActivityKind, number> = {
 
 export interface ActivityPurchase {
   kind: ActivityKind
-  /** The product (flash sale, group buy) or the activity goods (presale, assist) bought. */
+  /**
+   * What the server knows the line by: the product (flash sale, group buy), the presale's goods,
+   * or for an assist the assist its starter completed (`product_assist_set_id`), not its goods.
+   */
   productId: number | string
   select: Pick<ProductSelect, 'cart_num' | 'unique'>
   spid?: string

@@ -148,7 +148,7 @@ export interface PageQueries {
   [PAGE.presellDetails]: { id: Value }
   [PAGE.combinationDetails]: { id: Value; pinkId?: Value }
   [PAGE.combinationStatus]: { id: Value; spid?: Value }
-  [PAGE.assistDetail]: { id: Value }
+  [PAGE.assistDetail]: { id: Value; spid?: Value }
   [PAGE.topicDetail]: { id: Value }
   [PAGE.storeHome]: { id: Value }
   [PAGE.plantDetail]: { id: Value }

@@ -3,7 +3,6 @@
 // page-path test fails both for a named page without a file and for a listed page that exists.
 export const PAGES_TO_BUILD: readonly string[] = [
   'pages/activity/assist/index',
-  'pages/activity/assist_detail/index',
   'pages/activity/goods_seckill/index',
   'pages/activity/goods_seckill_details/index',
   'pages/activity/topic/index',

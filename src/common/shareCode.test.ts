@@ -33,6 +33,7 @@ describe('share-code types', () => {
       TEAM_UP_TEAM: 50,
       KOI_OFFER: 6,
       MERCHANT: 70,
+      ASSIST: 3,
     })
     expect(ShareCodeType.qrPicture).toEqual({
       ORDINARY: 0,
@@ -41,6 +42,7 @@ describe('share-code types', () => {
       TEAM_UP_OFFER: 50,
       TEAM_UP_TEAM: 5,
       KOI_OFFER: 60,
+      ASSIST: 3,
     })
   })
 })

@@ -32,6 +32,8 @@ export const ShareCodeType = {
     KOI_OFFER: 6,
     /** a local merchant, sent with its id */
     MERCHANT: 70,
+    /** an assist, sent with its `product_assist_set_id`: the pasted code starts the friend's own */
+    ASSIST: 3,
   },
   /** `getProductCode` */
   qrPicture: {
@@ -42,6 +44,8 @@ export const ShareCodeType = {
     TEAM_UP_TEAM: 5,
     /** a koi offer, sent with its `product_group_id` */
     KOI_OFFER: 60,
+    /** an assist, sent with its `product_assist_set_id`: the picture opens it for helping */
+    ASSIST: 3,
   },
 } as const satisfies Record<string, Record<string, ShareCodeTypeValue>>
 

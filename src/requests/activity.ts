@@ -1,5 +1,5 @@
 // The mall's activity goods and the team-up and koi offers.
-import { get, getById, getWith, postById, postWith } from './define'
+import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
 import { listWith, recordWith } from './shape'
 import type { Amount, Id, ListOf, PageQuery } from './types'
@@ -195,8 +195,94 @@ export const get_jinligoodsDetail = getById<KoiProductDetail>(
 )
 export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', open)
 
-/** Starts an assist of the given activity. */
+/** Starts an assist of the given activity; a user who has one of it running gets that one. */
 export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')
+
+// ---- an assist a user started ----
+
+/** 0 collecting help, 1 every helper in (its starter may buy), 2 bought, -1 over unbought. */
+export type AssistStatus = 0 | 1 | 2 | -1
+
+export interface AssistPerson {
+  uid: number
+  nickname: string
+  avatar: string
+}
+
+/** A friend who helped, with the time he did ("YYYY-MM-DD HH:mm:ss"). */
+export interface AssistHelper extends AssistPerson {
+  create_time: string
+}
+
+/** The `data` of `getAssistDetail`: the assist, its goods and how far it has come. */
+export interface AssistDetail {
+  product_assist_set_id: number
+  product_assist_id: number
+  status: number
+  /** Helpers it needs, and those it has. */
+  assist_count: number | string
+  yet_assist_count: number | string
+  /** End of the assist, Unix seconds. */
+  stop_time: number | string
+  /** 1 while a new assist of the offer can be started. */
+  activity_open: number | string
+  /** Who started it. */
+  user: AssistPerson
+  product: {
+    product_id: number
+    store_name: string
+    image: string
+    unit_name?: string
+    content?: unknown
+    [key: string]: unknown
+  }
+  /** The one SKU: the assist price, the usual price and the stock left. */
+  assistSku: { unique: string; assist_price: Amount; price: Amount; stock: number | string }
+}
+
+/** The `data` of `assistUserData`: the viewer's side of an assist. */
+export interface AssistViewer {
+  uid: number
+  /** 1 when the viewer started it. */
+  is_self: number
+  /** 1 when the viewer helped it. */
+  is_help: number
+  /** The starter's paid order of its goods, 0 before. */
+  order_id: number
+}
+
+/** The `data` of `postAssistHelp`. */
+export interface AssistHelpResult {
+  yet_assist_count: number
+  assist_count: number
+  status: number
+}
+
+export const getAssistDetail = getById<AssistDetail>('assist/detail/', 'product_assist_set_id', {
+  ...open,
+  check: recordWith({
+    product_assist_set_id: 'number',
+    status: 'number',
+    assist_count: 'number',
+    yet_assist_count: 'number',
+    stop_time: 'number',
+    user: 'record',
+    product: 'record',
+    assistSku: 'record',
+  }),
+})
+/** The friends who helped, newest first. */
+export const assistHelpList = custom<[id: PathId, query: PageQuery], ListOf<AssistHelper>>(
+  'GET',
+  'assist/help_list/',
+  (id, query) => ({ id, data: { ...query } }),
+  { ...open, pathParam: 'product_assist_set_id', check: listWith() },
+)
+export const assistUserData = getById<AssistViewer>('assist/user_data/', 'product_assist_set_id', {
+  check: recordWith({ is_self: 'number', is_help: 'number' }),
+})
+/** Helps a friend's assist once. */
+export const postAssistHelp = postById<AssistHelpResult>('assist/help/', 'product_assist_set_id')
 
 // ---- the activity sections of the home page ----
 

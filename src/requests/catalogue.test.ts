@@ -611,6 +611,18 @@ const CASES: Case[] = [
     team_uid: 9,
   }),
   c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
+  c('activity', 'getAssistDetail', [9001], 'GET', 'assist/detail/9001', undefined, open),
+  c(
+    'activity',
+    'assistHelpList',
+    [9001, { page: 2, limit: 10 }],
+    'GET',
+    'assist/help_list/9001?page=2&limit=10',
+    undefined,
+    open,
+  ),
+  c('activity', 'assistUserData', [9001], 'GET', 'assist/user_data/9001'),
+  c('activity', 'postAssistHelp', [9001], 'POST', 'assist/help/9001', {}),
   c('activity', 'getSeckillIndexTime', [], 'GET', 'seckill/select'),
   c(
     'activity',
