@@ -250,6 +250,7 @@ function offerDetail(c: Context, ctx: DemoContext) {
 /** The page a share QR picture opens, by the `product_type` the screens send for it. */
 const SHARED_PAGE: Record<number, string> = {
   0: 'pages/goods_details/index',
+  1: 'pages/activity/goods_seckill_details/index',
   50: 'pages/team_goods_detail/index',
   5: 'pages/team/index',
   60: 'pages/jl_goods_details/index',
