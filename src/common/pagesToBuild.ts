@@ -7,7 +7,6 @@ export const PAGES_TO_BUILD: readonly string[] = [
   'pages/activity/combination_details/index',
   'pages/activity/combination_status/index',
   'pages/activity/goods_seckill/index',
-  'pages/activity/goods_seckill_details/index',
   'pages/activity/topic/index',
   'pages/activity/topic_detail/index',
   'pages/admin/delivery/index',

@@ -27,6 +27,7 @@ describe('share-code types', () => {
   it('swaps the codes of a team-up offer and a team between commands and QR pictures', () => {
     expect(ShareCodeType.command).toEqual({
       ORDINARY: 0,
+      SECKILL: 1,
       TEAM_UP_OFFER: 5,
       TEAM_UP_TEAM: 50,
       KOI_OFFER: 6,
@@ -34,6 +35,7 @@ describe('share-code types', () => {
     })
     expect(ShareCodeType.qrPicture).toEqual({
       ORDINARY: 0,
+      SECKILL: 1,
       TEAM_UP_OFFER: 50,
       TEAM_UP_TEAM: 5,
       KOI_OFFER: 60,

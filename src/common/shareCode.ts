@@ -20,6 +20,8 @@ export const ShareCodeType = {
   command: {
     /** ordinary goods, sent with their `product_id` */
     ORDINARY: 0,
+    /** flash-sale goods, sent with their `product_id` */
+    SECKILL: 1,
     /** a team-up offer, sent with its `product_group_id` */
     TEAM_UP_OFFER: 5,
     /** a team-up team, sent with its `group_buying_id` */
@@ -32,6 +34,7 @@ export const ShareCodeType = {
   /** `getProductCode` */
   qrPicture: {
     ORDINARY: 0,
+    SECKILL: 1,
     TEAM_UP_OFFER: 50,
     TEAM_UP_TEAM: 5,
     /** a koi offer, sent with its `product_group_id` */

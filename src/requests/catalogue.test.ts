@@ -612,6 +612,7 @@ const CASES: Case[] = [
   }),
   c('activity', 'initiateAssistApi', [15], 'POST', 'assist/create/15', {}),
   c('activity', 'getSeckillIndexTime', [], 'GET', 'seckill/select'),
+  c('activity', 'getSeckillDetail', [111], 'GET', 'seckill/detail/111', undefined, open),
   c(
     'activity',
     'getSeckillList',
