@@ -171,4 +171,22 @@ describe('the flash-sale page', () => {
     await flush(10)
     expect(w.find('[data-test="seckill-buy"]').text()).toBe('立即抢购')
   })
+
+  it('asks the server again once the countdown has run out, and counts down to what it says', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'Date'] })
+    try {
+      const w = await open({ id: String(SECKILL.liveSimple) })
+      const asked = () => demo.calls.filter((c) => c.url.includes('seckill/detail')).length
+      expect(asked()).toBe(1)
+      const stop = stopOf(SECKILL.liveSimple)
+      await vi.advanceTimersByTimeAsync((stop - Date.now() / 1000) * 1000 + 2000)
+      await flush(10)
+      expect(asked()).toBe(2)
+      // the demo's slots follow the clock: the goods sell again in the slot that now runs
+      expect(w.find('[data-test="seckill-buy"]').text()).toBe('立即抢购')
+      expect(w.find('[data-test="seckill-time"] .hour').text()).toBe(hoursLeft(stopOf(SECKILL.liveSimple)))
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })
