@@ -47,7 +47,9 @@ const stopOf = (id: number) => {
   const runningStop = now - (now % 3600) + 7200
   return runningStop + (slot - 2) * 7200
 }
-const hoursLeft = (to: number) => String(Math.floor((to - Date.now() / 1000) / 3600)).padStart(2, '0')
+/** The hours the countdown may show for `to`: the page read the clock a moment before the test. */
+const hoursLeft = (to: number) =>
+  [0, 3].map((back) => String(Math.floor((to + back - Date.now() / 1000) / 3600)).padStart(2, '0'))
 
 /** Taps the buying button until the cart is asked (the first tap may only open the window). */
 async function buy(w: Awaited<ReturnType<typeof open>>) {
@@ -73,7 +75,7 @@ describe('the flash-sale page', () => {
       const time = w.find('[data-test="seckill-time"]')
       expect(time.text()).toContain(timeText)
       // the countdown runs to the end of the slot, or to its start while it is still to come
-      if (countTo !== null) expect(time.find('.hour').text()).toBe(hoursLeft(stopOf(id) + countTo))
+      if (countTo !== null) expect(hoursLeft(stopOf(id) + countTo)).toContain(time.find('.hour').text())
       else expect(time.find('.hour').exists()).toBe(false)
       await button.trigger('click')
       await flush()
@@ -179,12 +181,15 @@ describe('the flash-sale page', () => {
       const asked = () => demo.calls.filter((c) => c.url.includes('seckill/detail')).length
       expect(asked()).toBe(1)
       const stop = stopOf(SECKILL.liveSimple)
-      await vi.advanceTimersByTimeAsync((stop - Date.now() / 1000) * 1000 + 2000)
+      // past the end, its margin and the second the clocks are read in
+      await vi.advanceTimersByTimeAsync((stop - Date.now() / 1000) * 1000 + 5000)
       await flush(10)
       expect(asked()).toBe(2)
       // the demo's slots follow the clock: the goods sell again in the slot that now runs
       expect(w.find('[data-test="seckill-buy"]').text()).toBe('立即抢购')
-      expect(w.find('[data-test="seckill-time"] .hour').text()).toBe(hoursLeft(stopOf(SECKILL.liveSimple)))
+      expect(hoursLeft(stopOf(SECKILL.liveSimple))).toContain(
+        w.find('[data-test="seckill-time"] .hour').text(),
+      )
     } finally {
       vi.useRealTimers()
     }
