@@ -8,6 +8,7 @@ import { teamupModule } from './routes/teamup'
 import { teamModule } from './routes/team'
 import { orderModule } from './routes/order'
 import { homeModule } from './routes/home'
+import { seckillModule } from './routes/seckill'
 import { mallModule } from './routes/mall'
 import { ordersModule } from './routes/orders'
 import { refundsModule } from './routes/refunds'
@@ -39,6 +40,7 @@ export const modules: DemoModule[] = [
   teamModule,
   orderModule,
   homeModule,
+  seckillModule,
   mallModule,
   ordersModule,
   refundsModule,

@@ -1,4 +1,5 @@
-// Buying the goods of an activity: a presale deposit through order confirmation and payment.
+// Buying the goods of an activity: a presale deposit and flash-sale goods through order
+// confirmation and payment; flash-sale goods of a slot that is over offer no purchase.
 import { afterEach, describe, expect, it } from 'vitest'
 import { api, freshApp, haveBrowser, onPage, stackOf, type AppHandle } from './harness'
 
@@ -33,5 +34,52 @@ describe.runIf(haveBrowser)('activity goods', () => {
       )
     ).data.list
     expect(orders.some((o) => Number(o.activity_type) === 2 && Number(o.status) === 10)).toBe(true)
+  })
+
+  it('buys flash-sale goods of the running slot through order confirmation and payment', async () => {
+    app = await freshApp('buyer')
+    const { page } = app
+    const before = (await api<{ seckill: { sold: number; stop_time: number } }>('seckill/detail/112')).data
+    await app.goto(`/pages/activity/goods_seckill_details/index?id=112&time=${before.seckill.stop_time}`)
+    const buy = page.locator('[data-test="seckill-buy"]')
+    await expect.poll(() => buy.textContent()).toContain('立即抢购')
+    expect(await page.locator('[data-test="seckill-time"]').textContent()).toContain('距结束')
+    expect(await page.locator('.band__num').textContent()).toBe('49.90')
+    await app.shot('activity-02-seckill')
+    // the first tap may only open the SKU window; the second buys
+    await buy.click()
+    if ((await stackOf(page)).top !== 'pages/users/order_confirm/index') await buy.click()
+    const query = await onPage(page, 'pages/users/order_confirm/index')
+    expect(query.cartId).toMatch(/^\d+$/)
+    await page.locator('.address__who').waitFor()
+    await page.locator('.pay-ways__item', { hasText: '红包支付' }).click()
+    await page.locator('.footer__btn').click()
+    await onPage(page, 'pages/order_pay_status/index')
+    await page.locator('.pay-status__title', { hasText: '支付成功' }).waitFor()
+    const after = (await api<{ seckill: { sold: number } }>('seckill/detail/112')).data
+    expect(after.seckill.sold).toBe(before.seckill.sold + 1)
+    const orders = (
+      await api<{ list: Array<{ activity_type: number; paid: number }> }>(
+        'order/list?status=1&page=1&limit=10',
+        {
+          role: 'buyer',
+        },
+      )
+    ).data.list
+    expect(orders.some((o) => Number(o.activity_type) === 1)).toBe(true)
+  })
+
+  it('offers no purchase of flash-sale goods whose slot is over, whatever the link says', async () => {
+    app = await freshApp('buyer')
+    const { page } = app
+    const later = Math.floor(Date.now() / 1000) + 3600
+    await app.goto(`/pages/activity/goods_seckill_details/index?id=115&time=${later}`)
+    const buy = page.locator('[data-test="seckill-buy"]')
+    await expect.poll(() => buy.textContent()).toContain('活动已结束')
+    expect(await buy.isDisabled()).toBe(true)
+    expect(await page.locator('[data-test="seckill-time"]').textContent()).toContain('本场已结束')
+    await app.shot('activity-03-seckill-ended')
+    await buy.click({ force: true })
+    expect((await stackOf(page)).top).toBe('pages/activity/goods_seckill_details/index')
   })
 })

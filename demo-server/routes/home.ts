@@ -11,20 +11,6 @@ import { pic } from '../pictures'
 import { pageOf } from './teamup'
 import { findGoods, memberZoneGoods, searchCard } from './search'
 
-const HOUR = 3600
-
-/** The flash-sale slots of today; the running one ends two hours from now, to the full hour. */
-function seckillSlots(nowMs = Date.now()) {
-  const now = Math.floor(nowMs / 1000)
-  const stop = now - (now % HOUR) + 2 * HOUR
-  const hh = (s: number) => `${String(new Date(s * 1000).getHours()).padStart(2, '0')}:00`
-  return [
-    { seckill_time_id: 1, time: hh(stop - 4 * HOUR), stop: stop - 2 * HOUR, status: 0 },
-    { seckill_time_id: 2, time: hh(stop - 2 * HOUR), stop, status: 1 },
-    { seckill_time_id: 3, time: hh(stop), stop: stop + 2 * HOUR, status: 2 },
-  ]
-}
-
 function paged<T>(c: Context, all: readonly T[], defaultLimit = 10) {
   const { page, limit } = pageOf(c, defaultLimit)
   return { list: all.slice((page - 1) * limit, page * limit), count: all.length }
@@ -115,27 +101,6 @@ export const homeModule: DemoModule = {
         .map((p) => goodsCard(ctx.db, inCategory.get(p.product_id)!))
         .filter((g) => g !== null)
       return ok(c, paged(c, goods))
-    })
-
-    app.get('/seckill/select', (c) => ok(c, { seckillTime: seckillSlots(), seckillTimeIndex: 1 }))
-
-    app.get('/seckill/list', (c) => {
-      const slot = seckillSlots().find((s) => String(s.seckill_time_id) === c.req.query('time_id'))
-      if (!slot) return fail(c, '秒杀场次不存在')
-      // only the running slot has goods on sale
-      const items =
-        slot.status !== 1
-          ? []
-          : ctx.db.home.seckill.map((s) => ({
-              product_id: s.product_id,
-              stop: slot.stop,
-              image: ctx.db.products.get(s.product_id)?.image ?? '',
-              store_name: s.store_name,
-              percent: `${s.sold}%`,
-              price: money(s.price),
-              ot_price: money(s.ot_price),
-            }))
-      return ok(c, paged(c, items))
     })
 
     app.get('/combination/user', (c) =>

@@ -251,6 +251,7 @@ function offerDetail(c: Context, ctx: DemoContext) {
  * modules add their own. */
 export const SHARED_PAGE: Record<number, string> = {
   0: 'pages/goods_details/index',
+  1: 'pages/activity/goods_seckill_details/index',
   50: 'pages/team_goods_detail/index',
   5: 'pages/team/index',
   60: 'pages/jl_goods_details/index',

@@ -27,8 +27,6 @@ export interface HomeSeed {
   hot: Array<{ name: string; pic: string; info: string; url: string }>
   categories: CategoryRecord[]
   goods: CatalogueGoods[]
-  /** Per flash-sale entry: the product and its sold share. */
-  seckill: Array<{ product_id: number; store_name: string; price: number; ot_price: number; sold: number }>
   /** The group-buy goods the list and the home page show, in their order (terms and prices are
    * the group-buy module's). */
   combination: Array<{ product_id: number }>
@@ -152,12 +150,6 @@ export function seedHome(db: Db): void {
     ].map((h) => ({ ...h, pic: pic(`hot-${h.name}`, 140, 140) })),
     categories,
     goods: goodsOf(db, categories),
-    seckill: [
-      { product_id: 101, store_name: '真空保温杯 500ml', price: 3900, ot_price: 7900, sold: 62 },
-      { product_id: 105, store_name: '东北有机大米 5kg', price: 4990, ot_price: 6990, sold: 35 },
-      { product_id: 102, store_name: '新疆长绒棉四件套', price: 15900, ot_price: 25900, sold: 80 },
-      { product_id: 4003, store_name: '饼干精选款', price: 990, ot_price: 1990, sold: 12 },
-    ],
     combination: [{ product_id: 121 }, { product_id: 122 }],
     combinationUsers: Array.from({ length: 12 }, (_, i) => (i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80))),
     combinationUserCount: 1268,

@@ -4,7 +4,6 @@
 export const PAGES_TO_BUILD: readonly string[] = [
   'pages/activity/assist/index',
   'pages/activity/goods_seckill/index',
-  'pages/activity/goods_seckill_details/index',
   'pages/activity/topic/index',
   'pages/activity/topic_detail/index',
   'pages/admin/delivery/index',

@@ -27,6 +27,7 @@ describe('share-code types', () => {
   it('swaps the codes of a team-up offer and a team between commands and QR pictures', () => {
     expect(ShareCodeType.command).toEqual({
       ORDINARY: 0,
+      SECKILL: 1,
       GROUP_BUY: 4,
       GROUP_BUY_STATUS: 40,
       TEAM_UP_OFFER: 5,
@@ -37,6 +38,7 @@ describe('share-code types', () => {
     })
     expect(ShareCodeType.qrPicture).toEqual({
       ORDINARY: 0,
+      SECKILL: 1,
       GROUP_BUY: 4,
       GROUP_BUY_STATUS: 40,
       TEAM_UP_OFFER: 50,

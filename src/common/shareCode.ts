@@ -20,6 +20,8 @@ export const ShareCodeType = {
   command: {
     /** ordinary goods, sent with their `product_id` */
     ORDINARY: 0,
+    /** flash-sale goods, sent with their `product_id` */
+    SECKILL: 1,
     /** group-buy goods, sent with their `product_id` */
     GROUP_BUY: 4,
     /** a group of a group buy, sent with its id: the pasted code opens the group's status */
@@ -38,6 +40,7 @@ export const ShareCodeType = {
   /** `getProductCode` */
   qrPicture: {
     ORDINARY: 0,
+    SECKILL: 1,
     GROUP_BUY: 4,
     GROUP_BUY_STATUS: 40,
     TEAM_UP_OFFER: 50,

@@ -1,7 +1,7 @@
 // The mall's activity goods and the team-up and koi offers.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { listWith, recordWith } from './shape'
+import { isRecord, listWith, recordWith } from './shape'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -475,4 +475,46 @@ export const getCombinationDetail = getById<CombinationDetail>('combination/deta
 export const getCombinationPink = getById<CombinationPink>('combination/pink/', 'id', {
   ...open,
   check: recordWith({ id: 'number', status: 'number', members: 'list', product: 'record' }),
+})
+
+// ---- flash-sale goods ----
+
+/** `status` of a flash-sale slot: 0 over, 1 running, 2 not started. */
+export type SeckillSlotStatus = 0 | 1 | 2
+
+/** The flash-sale terms of goods: their slot, the limit per person and what is sold and left. */
+export interface SeckillTerms {
+  seckill_time_id: number
+  /** "HH:mm", the start of the slot. */
+  time: string
+  /** Start and end of the slot, Unix seconds. */
+  start_time: number | string
+  stop_time: number | string
+  status: SeckillSlotStatus | number
+  /** Pieces one person may buy; 0: no limit. */
+  once_count?: number | string
+  /** Pieces offered in the flash sale, the sold ones included. */
+  quota?: number | string
+  left?: number | string
+  sold?: number | string
+  /** Sold share, whole percent. */
+  percent?: number | string
+}
+
+/** `data` of `getSeckillDetail`: the goods (SKU prices are flash-sale prices) and their terms. */
+export interface SeckillProductDetail extends ProductDetail {
+  once_count?: number | string
+  seckill: SeckillTerms
+  /** The server's clock, Unix seconds, by which the page counts down. */
+  server_time?: number | string
+}
+
+const hasSlot = recordWith({ status: 'number', start_time: 'number', stop_time: 'number' })
+const isSeckillDetail = (d: unknown) =>
+  recordWith({ product_id: 'number', seckill: 'record' })(d) && isRecord(d) && hasSlot(d.seckill)
+
+/** Flash-sale goods by their product id. */
+export const getSeckillDetail = getById<SeckillProductDetail>('seckill/detail/', 'product_id', {
+  ...open,
+  check: isSeckillDetail,
 })

@@ -624,6 +624,7 @@ const CASES: Case[] = [
   c('activity', 'assistUserData', [9001], 'GET', 'assist/user_data/9001'),
   c('activity', 'postAssistHelp', [9001], 'POST', 'assist/help/9001', {}),
   c('activity', 'getSeckillIndexTime', [], 'GET', 'seckill/select'),
+  c('activity', 'getSeckillDetail', [111], 'GET', 'seckill/detail/111', undefined, open),
   c(
     'activity',
     'getSeckillList',

@@ -55,7 +55,7 @@ describe('the presale page', () => {
     expect(carts()).toHaveLength(1)
     const line = [...demo.ctx.db.carts.values()].at(-1)!
     expect([line.product_type, line.product_id, line.is_new]).toEqual([2, 103, 1])
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}`)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}&new=1`)
   })
 
   it('a full-payment presale buys at once without a deposit', async () => {
