@@ -43,7 +43,7 @@ describe('a paged two-column list', () => {
     // each growth is a box of its own in each column, which the browser can skip as a whole
     const rowsOf = (side: string) =>
       w
-        .findAll(`.column-${side} > .chunk`)
+        .findAll(`.column-${side} > .list-chunk`)
         .map((c) => [
           c.findAll('.cell').length,
           (c.element as HTMLElement).style.getPropertyValue('--chunk-rows'),

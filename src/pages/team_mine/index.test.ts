@@ -137,7 +137,7 @@ describe('my team-ups', () => {
     expect(cards(wrapper)).toHaveLength(13)
     // one box per page, skipped as a whole while off screen
     expect(
-      wrapper.findAll('.mine-list > .mine-chunk').map((c) => c.findAll('[data-test="my-team"]').length),
+      wrapper.findAll('.mine-list > .list-chunk').map((c) => c.findAll('[data-test="my-team"]').length),
     ).toEqual([10, 3])
   })
 

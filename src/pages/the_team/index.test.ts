@@ -211,7 +211,7 @@ describe('team-up hall: paging', () => {
     const ids = wrapper.findAll('.hall-offer__name').map((n) => n.text())
     expect(new Set(ids).size).toBe(20)
     // one box per page, skipped as a whole while off screen
-    expect(wrapper.findAll('.hall-offers > .hall-chunk').map((c) => c.findAll('.hall-offer').length)).toEqual(
+    expect(wrapper.findAll('.hall-offers > .list-chunk').map((c) => c.findAll('.hall-offer').length)).toEqual(
       [10, 10],
     )
 
