@@ -2,10 +2,12 @@
 // (test mode) on one loopback port, drives Chromium phone-sized with the CPU slowed 4x and prints
 // medians with their ranges: push-to-data times, long tasks while a 1,000-card list scrolls, and
 // heap, DOM nodes and listeners over 50 pushes and pops. Figures to watch, not a test.
+// Options: --runs N, --cycles N, --cards N, --cpu N, --only pushes|list (one part only),
+// --trace FILE (a Chromium trace of the first run's list scroll, for the Performance panel).
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
-import { existsSync } from 'node:fs'
+import { existsSync, writeFileSync } from 'node:fs'
 import { chromium, type CDPSession, type Page } from 'playwright-core'
 import { createDemoServer } from '../demo-server/app'
 import { findChromium } from '../e2e/browser'
@@ -18,6 +20,18 @@ const RUNS = arg('runs', 3)
 const CYCLES = arg('cycles', 50)
 const CARDS = arg('cards', 1000)
 const CPU_RATE = arg('cpu', 4)
+const textArg = (name: string) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? process.argv[i + 1] : undefined
+}
+const ONLY = textArg('only')
+if (ONLY && ONLY !== 'pushes' && ONLY !== 'list') {
+  console.error('--only takes pushes or list')
+  process.exit(1)
+}
+const DO_PUSHES = ONLY !== 'list'
+const DO_LIST = ONLY !== 'pushes'
+const TRACE_FILE = textArg('trace')
 const PHONE = { width: 390, height: 844 }
 const BUYER = { uid: 6, token: 'token-buyer' }
 const CAPTAIN = { uid: 2, token: 'token-captain' }
@@ -146,6 +160,37 @@ async function memory(cdp: CDPSession) {
   return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
 }
 
+/** Records a Chromium trace around `work` into `file` (open it in the Performance panel). */
+async function traced<T>(cdp: CDPSession, file: string, work: () => Promise<T>): Promise<T> {
+  const events: unknown[] = []
+  cdp.on('Tracing.dataCollected', (e) => events.push(...e.value))
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()))
+  await cdp.send('Tracing.start', {
+    transferMode: 'ReportEvents',
+    traceConfig: {
+      includedCategories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.stack',
+        'disabled-by-default-v8.cpu_profiler',
+        'v8.execute',
+        'blink.user_timing',
+        'loading',
+        'latencyInfo',
+      ],
+    },
+  })
+  try {
+    return await work()
+  } finally {
+    await cdp.send('Tracing.end')
+    await done
+    writeFileSync(file, JSON.stringify({ traceEvents: events }))
+    process.stderr.write(`trace written to ${file} (${events.length} events)\n`)
+  }
+}
+
 /** Scrolls the hall to its bottom until `cards` cards are drawn; the long tasks meanwhile. */
 async function scrollHall(page: Page, cards: number) {
   await page.evaluate(() => {
@@ -170,11 +215,11 @@ async function scrollHall(page: Page, cards: number) {
 // ---- one run -----------------------------------------------------------------------------------
 
 interface RunFigures {
-  cold: Record<string, number>
-  pushes: Record<string, number[]>
-  warm: Awaited<ReturnType<typeof memory>>
-  after: Awaited<ReturnType<typeof memory>>
-  longTasks: number[]
+  cold?: Record<string, number>
+  pushes?: Record<string, number[]>
+  warm?: Awaited<ReturnType<typeof memory>>
+  after?: Awaited<ReturnType<typeof memory>>
+  longTasks?: number[]
 }
 
 const browser = await chromium.launch({
@@ -182,7 +227,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 })
 
-async function run(): Promise<RunFigures> {
+async function run(first: boolean): Promise<RunFigures> {
   demo.reset()
   const targets = await pushTargets()
   await api('__test/offers/stretch', { body: { count: CARDS } })
@@ -211,24 +256,32 @@ async function run(): Promise<RunFigures> {
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
 
-  const cold: RunFigures['cold'] = {}
-  for (const t of targets) {
-    cold[t.name] = await timePush(page, t)
-    await pop(page)
+  const figures: RunFigures = {}
+  if (DO_PUSHES) {
+    const cold: Record<string, number> = {}
+    for (const t of targets) {
+      cold[t.name] = await timePush(page, t)
+      await pop(page)
+    }
+    const warm = await memory(cdp)
+    const pushes: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
+    for (let i = 0; i < CYCLES; i++) {
+      const t = targets[i % targets.length]
+      pushes[t.name].push(await timePush(page, t))
+      await pop(page)
+    }
+    const after = await memory(cdp)
+    Object.assign(figures, { cold, pushes, warm, after })
   }
-  const warm = await memory(cdp)
-  const pushes: RunFigures['pushes'] = Object.fromEntries(targets.map((t) => [t.name, []]))
-  for (let i = 0; i < CYCLES; i++) {
-    const t = targets[i % targets.length]
-    pushes[t.name].push(await timePush(page, t))
-    await pop(page)
+  if (DO_LIST) {
+    await timePush(page, targets[0])
+    figures.longTasks =
+      TRACE_FILE && first
+        ? await traced(cdp, TRACE_FILE, () => scrollHall(page, CARDS))
+        : await scrollHall(page, CARDS)
   }
-  const after = await memory(cdp)
-
-  await timePush(page, targets[0])
-  const longTasks = await scrollHall(page, CARDS)
   await context.close()
-  return { cold, pushes, warm, after, longTasks }
+  return figures
 }
 
 // ---- figures -----------------------------------------------------------------------------------
@@ -249,7 +302,7 @@ const runs: RunFigures[] = []
 try {
   for (let i = 0; i < RUNS; i++) {
     process.stderr.write(`run ${i + 1} of ${RUNS}...\n`)
-    runs.push(await run())
+    runs.push(await run(i === 0))
   }
 } finally {
   await browser.close()
@@ -257,37 +310,46 @@ try {
 }
 
 console.log(`Page speed: ${RUNS} runs, CPU slowed ${CPU_RATE}x, ${PHONE.width}x${PHONE.height}`)
-console.log('Push to data on screen, median (range) of every push after the first')
-for (const name of Object.keys(runs[0].pushes)) {
-  const all = runs.flatMap((r) => r.pushes[name])
-  const cold = runs.map((r) => r.cold[name])
-  console.log(`  ${name.padEnd(22)} ${spread(all, ms).padEnd(22)} first push ${spread(cold, ms)}`)
+if (DO_PUSHES) {
+  const pushed = runs as Array<Required<RunFigures>>
+  console.log('Push to data on screen, median (range) of every push after the first')
+  for (const name of Object.keys(pushed[0].pushes)) {
+    const all = pushed.flatMap((r) => r.pushes[name])
+    const cold = pushed.map((r) => r.cold[name])
+    console.log(`  ${name.padEnd(22)} ${spread(all, ms).padEnd(22)} first push ${spread(cold, ms)}`)
+  }
 }
-console.log(`Scrolling the hall to ${CARDS} cards (median (range) over the runs)`)
-console.log(
-  `  long tasks             ${spread(
-    runs.map((r) => r.longTasks.length),
-    int,
-  )}`,
-)
-const allTasks = runs.flatMap((r) => r.longTasks)
-if (allTasks.length) {
-  console.log(`  their length           ${spread(allTasks, ms)}`)
+if (DO_LIST) {
+  const lists = runs.map((r) => r.longTasks ?? [])
+  console.log(`Scrolling the hall to ${CARDS} cards (median (range) over the runs)`)
   console.log(
-    `  longest of each run    ${spread(
-      runs.map((r) => Math.max(0, ...r.longTasks)),
-      ms,
+    `  long tasks             ${spread(
+      lists.map((l) => l.length),
+      int,
     )}`,
   )
+  const allTasks = lists.flat()
+  if (allTasks.length) {
+    console.log(`  their length           ${spread(allTasks, ms)}`)
+    console.log(
+      `  longest of each run    ${spread(
+        lists.map((l) => Math.max(0, ...l)),
+        ms,
+      )}`,
+    )
+  }
 }
-console.log(`Memory after one push+pop of each page, and after ${CYCLES} more`)
-for (const [key, label, fmt] of [
-  ['heap', 'JS heap', mb],
-  ['nodes', 'DOM nodes', int],
-  ['listeners', 'listeners', int],
-] as const) {
-  const warm = runs.map((r) => r.warm[key])
-  const after = runs.map((r) => r.after[key])
-  const growth = runs.map((r) => ((r.after[key] - r.warm[key]) / r.warm[key]) * 100)
-  console.log(`  ${label.padEnd(22)} ${spread(warm, fmt)} -> ${spread(after, fmt)}, ${spread(growth, pct)}`)
+if (DO_PUSHES) {
+  const measured = runs as Array<Required<RunFigures>>
+  console.log(`Memory after one push+pop of each page, and after ${CYCLES} more`)
+  for (const [key, label, fmt] of [
+    ['heap', 'JS heap', mb],
+    ['nodes', 'DOM nodes', int],
+    ['listeners', 'listeners', int],
+  ] as const) {
+    const warm = measured.map((r) => r.warm[key])
+    const after = measured.map((r) => r.after[key])
+    const growth = measured.map((r) => ((r.after[key] - r.warm[key]) / r.warm[key]) * 100)
+    console.log(`  ${label.padEnd(22)} ${spread(warm, fmt)} -> ${spread(after, fmt)}, ${spread(growth, pct)}`)
+  }
 }

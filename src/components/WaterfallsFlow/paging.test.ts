@@ -40,6 +40,22 @@ describe('a paged two-column list', () => {
     expect(drawn.sort()).toEqual(['D', 'E'])
     const after = w.findAll('.cell').map((c) => c.element)
     for (const el of before) expect(after).toContain(el)
+    // each growth is a box of its own in each column, which the browser can skip as a whole
+    const rowsOf = (side: string) =>
+      w
+        .findAll(`.column-${side} > .list-chunk`)
+        .map((c) => [
+          c.findAll('.cell').length,
+          (c.element as HTMLElement).style.getPropertyValue('--chunk-rows'),
+        ])
+    expect(rowsOf('left')).toEqual([
+      [2, '2'],
+      [1, '1'],
+    ])
+    expect(rowsOf('right')).toEqual([
+      [1, '1'],
+      [1, '1'],
+    ])
 
     // a list that does not start with the one before is drawn anew
     drawn.length = 0

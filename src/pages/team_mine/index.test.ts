@@ -135,6 +135,10 @@ describe('my team-ups', () => {
     await reachBottom()
     expect(listCalls().map((q) => q!.page)).toEqual([1, 2])
     expect(cards(wrapper)).toHaveLength(13)
+    // one box per page, skipped as a whole while off screen
+    expect(
+      wrapper.findAll('.mine-list > .list-chunk').map((c) => c.findAll('[data-test="my-team"]').length),
+    ).toEqual([10, 3])
   })
 
   it('shows the empty text for a filter without teams', async () => {

@@ -210,6 +210,10 @@ describe('team-up hall: paging', () => {
     expect(wrapper.findAll('.hall-offer')).toHaveLength(20)
     const ids = wrapper.findAll('.hall-offer__name').map((n) => n.text())
     expect(new Set(ids).size).toBe(20)
+    // one box per page, skipped as a whole while off screen
+    expect(wrapper.findAll('.hall-offers > .list-chunk').map((c) => c.findAll('.hall-offer').length)).toEqual(
+      [10, 10],
+    )
 
     await tapSize(wrapper, '4人组队')
     expect(wrapper.findAll('.hall-offer')).toHaveLength(7)
