@@ -73,4 +73,16 @@ describe('a paged two-column list', () => {
     expect(drawn).toEqual([])
     expect(names(w, 'left')).toEqual(['A'])
   })
+
+  it('keys cards by record id, and draws a record the list repeats once per place', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const a = product('A')
+    const list = [a, product('B'), { ...a }, product('C'), { ...a }]
+    const w = mount(WaterfallsFlow, { props: { wfList: list, type: 0 } })
+    await nextTick()
+    expect(names(w, 'left')).toEqual(['A', 'A', 'A'])
+    expect(names(w, 'right')).toEqual(['B', 'C'])
+    expect(warn.mock.calls.filter((c) => String(c[0]).includes('Duplicate keys'))).toEqual([])
+    warn.mockRestore()
+  })
 })
