@@ -76,13 +76,18 @@ describe('a paged two-column list', () => {
 
   it('keys cards by record id, and draws a record the list repeats once per place', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const a = product('A')
-    const list = [a, product('B'), { ...a }, product('C'), { ...a }]
-    const w = mount(WaterfallsFlow, { props: { wfList: list, type: 0 } })
-    await nextTick()
-    expect(names(w, 'left')).toEqual(['A', 'A', 'A'])
+    const [a, b, c, d] = ['A', 'B', 'C', 'D'].map(product)
+    const w = mount(WaterfallsFlow, { props: { wfList: [a, b, c, { ...a }, d], type: 0 } })
+    const cellOf = (name: string) => w.findAll('.cell').find((x) => x.text() === name)?.element
+    const cardD = cellOf('D')
+    // a refreshed list in another order is drawn over the old cards: their keys are compared
+    const fresh = [d, b, a, c, a].map((r) => ({ ...r }))
+    await w.setProps({ wfList: fresh })
+    // the card of D moved to the top with its node instead of another card being redrawn as D
+    expect(cellOf('D')).toBe(cardD)
+    expect(names(w, 'left')).toEqual(['D', 'A', 'A'])
     expect(names(w, 'right')).toEqual(['B', 'C'])
-    expect(warn.mock.calls.filter((c) => String(c[0]).includes('Duplicate keys'))).toEqual([])
+    expect(warn.mock.calls.filter((call) => String(call[0]).includes('Duplicate keys'))).toEqual([])
     warn.mockRestore()
   })
 })
