@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
-import { afterPaint, useStages } from './useStages'
+import { afterIdle, afterPaint, useStages } from './useStages'
 
 const frame = () => new Promise<void>((r) => afterPaint(r))
 
@@ -51,5 +51,28 @@ describe('useStages', () => {
     await frame()
     await frame()
     expect(b.api().stage.value).toBe(0)
+  })
+})
+
+describe('afterIdle', () => {
+  it('waits for an idle moment, with a deadline, where the browser offers one', () => {
+    const idle = vi.fn((cb: IdleRequestCallback) => (cb({} as IdleDeadline), 1))
+    vi.stubGlobal('requestIdleCallback', idle)
+    try {
+      const fn = vi.fn()
+      afterIdle(fn, 700)
+      expect(idle).toHaveBeenCalledWith(expect.any(Function), { timeout: 700 })
+      expect(fn).toHaveBeenCalledOnce()
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it('runs after the next painted frame where it does not', async () => {
+    const fn = vi.fn()
+    afterIdle(fn)
+    expect(fn).not.toHaveBeenCalled()
+    await frame()
+    expect(fn).toHaveBeenCalledOnce()
   })
 })

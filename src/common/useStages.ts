@@ -10,6 +10,15 @@ export function afterPaint(fn: () => void): void {
 }
 
 /**
+ * Calls `fn` once the main thread has nothing more urgent to do (answers to handle, frames to
+ * draw), at the latest after `timeout` ms; where the browser cannot tell, after the next frame.
+ */
+export function afterIdle(fn: () => void, timeout = 1000): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout })
+  else afterPaint(fn)
+}
+
+/**
  * `stage` counts from 0 to `count`, one step after each painted frame once `start()` was called;
  * a part drawn from step n is `v-if="stage >= n"`. `finish()` draws every part at once (a popup
  * asked for before its step).
