@@ -1,8 +1,10 @@
 // npm run bench:pages: how the built app feels on a mid-range phone. Serves dist/ and the demo API
 // (test mode) on one loopback port, drives Chromium phone-sized with the CPU slowed 4x and prints
 // medians with their ranges: push-to-data times, long tasks while a 1,000-card list scrolls, and
-// heap, DOM nodes and listeners over 50 pushes and pops. Figures to watch, not a test.
-// Options: --runs N, --cycles N, --cards N, --cpu N, --only pushes|list (one part only),
+// heap, DOM nodes and listeners over 50 pushes and pops, from the first round and from the end of
+// the warm-up (V8 goes on compiling the app's code for about a dozen rounds). Figures to watch, not
+// a test.
+// Options: --runs N, --cycles N, --cards N, --cpu N, --warm N, --only pushes|list (one part only),
 // --trace FILE (a Chromium trace of the first run's list scroll, for the Performance panel).
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
@@ -20,6 +22,8 @@ const RUNS = arg('runs', 3)
 const CYCLES = arg('cycles', 50)
 const CARDS = arg('cards', 1000)
 const CPU_RATE = arg('cpu', 4)
+// rounds of pushing each page once before the steady-state heap figure; the timed pushes count
+const WARM_ROUNDS = arg('warm', 12)
 const textArg = (name: string) => {
   const i = process.argv.indexOf(`--${name}`)
   return i > 0 ? process.argv[i + 1] : undefined
@@ -214,11 +218,18 @@ async function scrollHall(page: Page, cards: number) {
 
 // ---- one run -----------------------------------------------------------------------------------
 
+type Memory = Awaited<ReturnType<typeof memory>>
+
 interface RunFigures {
   cold?: Record<string, number>
   pushes?: Record<string, number[]>
-  warm?: Awaited<ReturnType<typeof memory>>
-  after?: Awaited<ReturnType<typeof memory>>
+  /** After the first round, and after the timed pushes that follow it. */
+  first?: Memory
+  afterFirst?: Memory
+  /** After the warm-up (in rounds of every page), and after as many pushes again. */
+  warmRounds?: number
+  warm?: Memory
+  after?: Memory
   longTasks?: number[]
 }
 
@@ -263,15 +274,27 @@ async function run(first: boolean): Promise<RunFigures> {
       cold[t.name] = await timePush(page, t)
       await pop(page)
     }
-    const warm = await memory(cdp)
+    const first = await memory(cdp)
     const pushes: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
     for (let i = 0; i < CYCLES; i++) {
       const t = targets[i % targets.length]
       pushes[t.name].push(await timePush(page, t))
       await pop(page)
     }
+    const afterFirst = await memory(cdp)
+    const untimed = async (n: number) => {
+      for (let i = 0; i < n; i++) {
+        await timePush(page, targets[i % targets.length])
+        await pop(page)
+      }
+    }
+    const extra = Math.max(0, WARM_ROUNDS * targets.length - targets.length - CYCLES)
+    await untimed(extra)
+    const warmRounds = (targets.length + CYCLES + extra) / targets.length
+    const warm = await memory(cdp)
+    await untimed(CYCLES)
     const after = await memory(cdp)
-    Object.assign(figures, { cold, pushes, warm, after })
+    Object.assign(figures, { cold, pushes, first, afterFirst, warmRounds, warm, after })
   }
   if (DO_LIST) {
     await timePush(page, targets[0])
@@ -341,15 +364,28 @@ if (DO_LIST) {
 }
 if (DO_PUSHES) {
   const measured = runs as Array<Required<RunFigures>>
-  console.log(`Memory after one push+pop of each page, and after ${CYCLES} more`)
-  for (const [key, label, fmt] of [
-    ['heap', 'JS heap', mb],
-    ['nodes', 'DOM nodes', int],
-    ['listeners', 'listeners', int],
-  ] as const) {
-    const warm = measured.map((r) => r.warm[key])
-    const after = measured.map((r) => r.after[key])
-    const growth = measured.map((r) => ((r.after[key] - r.warm[key]) / r.warm[key]) * 100)
-    console.log(`  ${label.padEnd(22)} ${spread(warm, fmt)} -> ${spread(after, fmt)}, ${spread(growth, pct)}`)
+  const memoryRows = (from: (r: Required<RunFigures>) => Memory, to: (r: Required<RunFigures>) => Memory) => {
+    for (const [key, label, fmt] of [
+      ['heap', 'JS heap', mb],
+      ['nodes', 'DOM nodes', int],
+      ['listeners', 'listeners', int],
+    ] as const) {
+      const a = measured.map((r) => from(r)[key])
+      const b = measured.map((r) => to(r)[key])
+      const growth = measured.map((r) => ((to(r)[key] - from(r)[key]) / from(r)[key]) * 100)
+      console.log(`  ${label.padEnd(22)} ${spread(a, fmt)} -> ${spread(b, fmt)}, ${spread(growth, pct)}`)
+    }
   }
+  console.log(`Memory after one push+pop of each page, and after ${CYCLES} more (V8 still compiling)`)
+  memoryRows(
+    (r) => r.first,
+    (r) => r.afterFirst,
+  )
+  console.log(
+    `Memory after a warm-up of ${measured[0].warmRounds} rounds (the timed pushes among them), and after ${CYCLES} more`,
+  )
+  memoryRows(
+    (r) => r.warm,
+    (r) => r.after,
+  )
 }

@@ -42,6 +42,22 @@ describe('notices', () => {
     hideLoading()
   })
 
+  it('a loading indicator asked to wait shows only when the work takes longer', async () => {
+    vi.useFakeTimers()
+    const shown = () =>
+      [...document.querySelectorAll('.van-toast')].some((t) => t.textContent?.includes('稍候'))
+    showLoading('稍候', { after: 300 })
+    await vi.advanceTimersByTimeAsync(200)
+    hideLoading()
+    await vi.advanceTimersByTimeAsync(500)
+    expect(shown()).toBe(false)
+
+    showLoading('稍候', { after: 300 })
+    await vi.advanceTimersByTimeAsync(350)
+    expect(shown()).toBe(true)
+    hideLoading()
+  })
+
   it('the dialog is titled "提示" and resolves by the button tapped', async () => {
     const answer = showModal({ content: '确定取消订单吗？' })
     // the dialog is loaded on first use

@@ -20,10 +20,20 @@ export interface ToastOptions {
 }
 
 let loadingOpen = false
+// a loading indicator asked to wait: it shows only if the work is still going on by then
+let loadingTimer: ReturnType<typeof setTimeout> | undefined
+
+function cancelPendingLoading() {
+  if (loadingTimer === undefined) return false
+  clearTimeout(loadingTimer)
+  loadingTimer = undefined
+  return true
+}
 
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   loadingOpen = false
+  cancelPendingLoading()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
   vantToast({
     message: o.title,
@@ -36,14 +46,26 @@ export function showToast(options: ToastOptions | string): void {
   })
 }
 
-export function showLoading(title = '加载中'): void {
+/**
+ * The loading indicator until hideLoading(). With `after` (ms) it appears only if it has not been
+ * hidden by then: a screen whose answer comes at once does not flash it (and pays nothing for it).
+ */
+export function showLoading(title = '加载中', options: { after?: number } = {}): void {
+  cancelPendingLoading()
   loadingOpen = true
-  showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast })
+  const open = () => {
+    loadingTimer = undefined
+    showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast })
+  }
+  if (options.after && options.after > 0) loadingTimer = setTimeout(open, options.after)
+  else open()
 }
 
 export function hideLoading(): void {
   if (!loadingOpen) return
   loadingOpen = false
+  // never shown: nothing to close
+  if (cancelPendingLoading()) return
   closeToast()
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, beforeEach, afterEach, vi } from 'vitest'
-import { defineComponent, h, createApp, type App } from 'vue'
+import { defineComponent, h, createApp, onMounted, ref, type App } from 'vue'
 import { installRouter } from './navigation'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onReachBottom, onPageScroll } from './page'
@@ -118,6 +118,44 @@ describe('page stack moves', () => {
     expect(log).toEqual(['user:hide', 'home:show'])
     expect(router.state.tabs.map((t) => t.path)).toEqual(['pages/index/index', 'pages/user/index'])
     expect(visible()).toEqual(['pages/index/index'])
+  })
+
+  it('runs onLoad before the first render, which already shows what it set', async () => {
+    // what each render of the page drew, and whether the page below was still on screen then
+    const renders: string[] = []
+    const loader = defineComponent({
+      setup() {
+        const name = ref('')
+        onLoad((q) => {
+          name.value = q.name ?? ''
+          log.push('loader:load')
+        })
+        onMounted(() => log.push('loader:mounted'))
+        return () => {
+          const below = router.rendered().find((p) => p.path === 'pages/index/index')
+          renders.push(`${name.value || '(empty)'} below:${below?.visible ? 'shown' : 'hidden'}`)
+          return h('div', name.value)
+        }
+      },
+    })
+    router = installRouter({
+      pages: { ...table, 'pages/loader/index': async () => ({ default: loader }) },
+    })
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp({ render: () => h(PageHost) })
+    app.mount(el)
+    await router.start()
+    await flush()
+    log.length = 0
+    await router.navigateTo('pages/loader/index?name=x')
+    await flush()
+    expect(renders).toEqual(['x below:hidden'])
+    expect(log).toEqual(['home:hide', 'loader:load', 'loader:mounted'])
+    // coming back to it loads nothing again
+    await router.navigateTo('pages/a/index')
+    await router.navigateBack()
+    expect(log.filter((l) => l === 'loader:load')).toHaveLength(1)
   })
 
   it('opening a tab page with navigateTo switches to it', async () => {

@@ -45,8 +45,12 @@ export interface PageRecord {
   hooks: PageHooks
   scrollTop: number
   readied: boolean
+  /** onLoad has run (once, when the page's own setup is done, before its first render). */
+  loaded: boolean
   mounted: Promise<void>
   markMounted: () => void
+  /** Called by the page frame between the page's setup and its first render. */
+  markSetUp: () => void
 }
 
 export type NavigationKind = 'navigateTo' | 'switchTab'
@@ -96,9 +100,22 @@ export function newPageRecord(
     hooks,
     scrollTop: 0,
     readied: false,
+    loaded: false,
     mounted,
     markMounted,
+    markSetUp: () => {},
   }) as PageRecord
+}
+
+/**
+ * Runs the page's onLoad hooks unless they ran. The stack calls it as soon as the page's setup
+ * has registered them, so that the page's requests go out before its first render instead of
+ * after it, and that render already has what onLoad set from the query.
+ */
+export function runLoad(rec: PageRecord): void {
+  if (rec.loaded) return
+  rec.loaded = true
+  runAll(rec.hooks.load, { ...rec.query })
 }
 
 export function createRouter(options: RouterOptions) {
@@ -128,7 +145,7 @@ export function createRouter(options: RouterOptions) {
     const mod = await pages[path]()
     const component = mod.default as Component & { page?: PageOptions }
     const opts = component.page ?? {}
-    return newPageRecord({
+    const rec = newPageRecord({
       id: nextId++,
       path,
       query,
@@ -138,6 +155,8 @@ export function createRouter(options: RouterOptions) {
       isTab: isTabPage(path),
       visible: false,
     })
+    rec.markSetUp = () => runLoad(rec)
+    return rec
   }
 
   function hide(rec: PageRecord | undefined) {
@@ -152,7 +171,7 @@ export function createRouter(options: RouterOptions) {
     bottomFiredAt = -1
     if (typeof document !== 'undefined') document.title = rec.title || appTitle
     await rec.mounted
-    if (first) runAll(rec.hooks.load, { ...rec.query })
+    if (first) runLoad(rec)
     runAll(rec.hooks.show)
     await nextTick()
     if (typeof window !== 'undefined' && typeof window.scrollTo === 'function') {
@@ -257,9 +276,11 @@ export function createRouter(options: RouterOptions) {
     }
     if (isTabPage(path)) return doSwitchTab(path)
     const rec = await createRecord(path, query)
-    const below = top()
+    // the page below goes in the same render as the new page is drawn: no frame shows neither
+    hide(top())
+    rec.visible = true
     state.stack.push(rec)
-    await rec.mounted.then(() => hide(below))
+    await rec.mounted
     if (pushHistory) historyPush()
     await show(rec, true)
     fireNavHooks('navigateTo', path)
@@ -286,13 +307,14 @@ export function createRouter(options: RouterOptions) {
     if (isTabPage(path)) return doSwitchTab(path)
     const rec = await createRecord(path, query)
     const old = top()
-    state.stack.push(rec)
-    await rec.mounted
     if (old) {
       if (old.isTab) hide(old)
       else unload(old)
       removeFromStack(old)
     }
+    rec.visible = true
+    state.stack.push(rec)
+    await rec.mounted
     historyReplace()
     await show(rec, true)
     return true

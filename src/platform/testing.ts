@@ -2,10 +2,13 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils'
 import { defineComponent, h, nextTick, provide, type Component } from 'vue'
 import { PAGE_KEY } from './page'
-import { newPageRecord, type Query } from './router'
+import { newPageRecord, runLoad, type Query } from './router'
 import { getPinia } from '@/state'
 
-/** Mounts a page, then runs onLoad(query), onShow and onReady as the page stack would. */
+/**
+ * Mounts a page and runs its hooks as the page stack does: onLoad(query) between the page's setup
+ * and its first render, then onShow and onReady once it is mounted.
+ */
 export async function mountPage(
   component: Component,
   query: Query = {},
@@ -24,14 +27,13 @@ export async function mountPage(
   const Host = defineComponent({
     setup() {
       provide(PAGE_KEY, page)
-      return () => h(component)
+      return () => h(component, { onVnodeBeforeMount: () => runLoad(page) })
     },
   })
   const wrapper = mount(Host, {
     ...options,
     global: { plugins: [getPinia()], ...(options.global ?? {}) },
   } as ComponentMountingOptions<typeof Host>)
-  page.hooks.load.forEach((f) => f({ ...query }))
   page.hooks.show.forEach((f) => f())
   page.hooks.ready.forEach((f) => f())
   await flush()

@@ -55,7 +55,8 @@ describe('skeleton', () => {
       return rect(0, 100, 375, 600)
     })
     const w = mount(Screen, { props: { show: true }, attachTo: document.body })
-    await nextTick()
+    // measured in the next frame, drawn in the render after it
+    await new Promise((r) => requestAnimationFrame(r))
     await nextTick()
     const blocks = w.findAll('.skeleton-block')
     expect(blocks).toHaveLength(2)

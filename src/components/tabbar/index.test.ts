@@ -3,6 +3,7 @@ import { createApp, defineComponent, h, type App } from 'vue'
 import { installRouter } from '@/platform/navigation'
 import PageHost from '@/platform/PageHost.vue'
 import type { Router } from '@/platform/router'
+import { mount } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
 import { getPinia } from '@/state'
 import type { BrandEntry } from '@/requests/userFrame'
@@ -266,6 +267,33 @@ describe('tabberbox in the page stack', () => {
     brandList.mockRejectedValue('请先登录')
     await boot()
     expect(toast).toHaveBeenCalledWith({ title: '请先登录', icon: 'none' })
+  })
+})
+
+describe('the brand carousel', () => {
+  const mountBar = () => {
+    installRouter({ pages: {} })
+    return mount(Tabbar, { global: { plugins: [getPinia()] } })
+  }
+
+  it('is drawn and its brands asked for after the page has drawn, not in its first render', async () => {
+    const w = mountBar()
+    expect(brandList).not.toHaveBeenCalled()
+    expect(w.find('.quick-panel__brands').exists()).toBe(false)
+    await flush()
+    expect(brandList).toHaveBeenCalledOnce()
+    expect(w.find('.quick-panel__brands').exists()).toBe(true)
+    w.unmount()
+  })
+
+  it('comes at once when the panel is opened before that, and is asked for once', async () => {
+    const w = mountBar()
+    await w.find('.centre-btn--open').trigger('click')
+    expect(brandList).toHaveBeenCalledOnce()
+    expect(w.find('.quick-panel__brands').exists()).toBe(true)
+    await flush()
+    expect(brandList).toHaveBeenCalledOnce()
+    w.unmount()
   })
 })
 
