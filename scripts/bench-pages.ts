@@ -153,8 +153,14 @@ function timePush(page: Page, t: Target): Promise<number> {
   )
 }
 
+/** Back to the page below, once it is drawn again: a user taps the next link on a page on screen,
+ * so the next push is not billed for laying out the page it returned to. */
 const pop = (page: Page) =>
-  page.evaluate(() => (window as unknown as BenchWindow).__app.router.navigateBack().then(() => undefined))
+  page.evaluate(() =>
+    (window as unknown as BenchWindow).__app.router
+      .navigateBack()
+      .then(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))),
+  )
 
 async function memory(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')

@@ -61,6 +61,13 @@ function holdAnswers() {
   return held
 }
 
+/** Lets the frame after the list's answer pass, and the work waiting for it. */
+async function afterAFrame() {
+  await flush()
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flush()
+}
+
 const listCalls = () => lst.mock.calls.map(([q]) => q!).filter((q) => q.is_best !== 1)
 const lastListCall = () => listCalls()[listCalls().length - 1]
 const shownSizes = (w: VueWrapper) => w.findAll('.hall-offer').map((o) => Number(o.attributes('data-size')))
@@ -99,9 +106,12 @@ describe('team-up hall: entering', () => {
     expect(wrapper.findAll('.hall-offer')).toHaveLength(10)
   })
 
-  it('asks for the list with empty filters, the categories and the selected strip, side by side', async () => {
+  it('asks for the list with empty filters first, the categories and the selected strip once it is drawn', async () => {
     const held = holdAnswers()
     const { wrapper } = await mountPage(Hall)
+    // the hidden strip and the categories wait: the push shows the list sooner
+    expect(lst).not.toHaveBeenCalledWith({ page: 1, limit: 10, is_best: 1 })
+    expect(cate).not.toHaveBeenCalled()
     expect(listCalls()).toEqual([
       {
         page: 1,
@@ -115,13 +125,15 @@ describe('team-up hall: entering', () => {
         buying_count_num: '',
       },
     ])
-    expect(lst).toHaveBeenCalledWith({ page: 1, limit: 10, is_best: 1 })
-    expect(cate).toHaveBeenCalledTimes(1)
     // while the list is under way it says so, not "暂无商品"
     expect(wrapper.find('.hall-recommend .load-state').text()).toBe('加载中')
     expect(wrapper.find('.hall-recommend').text()).not.toContain('暂无商品')
     expect(wrapper.find('.hall-tabs__tab.is-on').text()).toBe('推荐')
     expect(wrapper.find('.hall-sizes__item.is-on').text()).toBe('全部商品')
+    held[0].release()
+    await afterAFrame()
+    expect(lst).toHaveBeenCalledWith({ page: 1, limit: 10, is_best: 1 })
+    expect(cate).toHaveBeenCalledTimes(1)
 
     held[0].release()
     await flush()
@@ -315,12 +327,14 @@ describe('team-up hall: other parts', () => {
   ])('a failure of %s is shown in a toast and the list still loads', async (_name, fail, text) => {
     fail()
     const { wrapper } = await mountPage(Hall)
+    await afterAFrame()
     expect(showToast).toHaveBeenCalledWith(text)
     expect(wrapper.findAll('.hall-offer')).toHaveLength(10)
   })
 
   it('showing the hall again reloads nothing', async () => {
     const page = await mountPage(Hall)
+    await afterAFrame()
     const before = lst.mock.calls.length
     page.show()
     await flush()
