@@ -100,7 +100,7 @@ describe('the group-buy product page', () => {
       },
     ])
     const line = [...demo.ctx.db.carts.values()].at(-1)!
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}`)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}&new=1`)
   })
 
   it('"去参团" joins that group: the footer turns to "参与拼团" and the line carries the group', async () => {
@@ -148,6 +148,21 @@ describe('the group-buy product page', () => {
     await tapUntilSent(w, '[data-test="join-group"]')
     expect(toasts()).toContain('该拼团已满员，可参与其他拼团')
     expect(navigateTo).not.toHaveBeenCalledWith(expect.stringContaining('order_confirm'))
+  })
+
+  it('after a refused join the groups are asked for again: the one that filled leaves the list', async () => {
+    login()
+    const w = await open({ id: String(products.rice) })
+    // another shopper paid for the last place: the group is complete
+    const group = demo.ctx.db.buyGroups.get(groups.riceOpen)!
+    group.members.push({ uid: 8, order_id: 0, join_time: Date.now() })
+    group.status = 10
+    await w.get(`[data-group="${groups.riceOpen}"]`).trigger('click')
+    await flush()
+    await tapUntilSent(w, '[data-test="join-group"]')
+    await flush(6)
+    expect(toasts()).toContain('该拼团已满员，可参与其他拼团')
+    expect(w.find(`[data-group="${groups.riceOpen}"]`).exists()).toBe(false)
   })
 
   it('back on the page after paying, the shopper’s own group shows instead of among the others', async () => {
