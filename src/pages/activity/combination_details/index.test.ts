@@ -7,6 +7,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import CombinationDetails from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -83,6 +84,17 @@ describe('the group-buy product page', () => {
     expect(rows[1].text()).toContain('还差2人')
     expect(w.get('[data-test="reviews"]').text()).toContain('用户评价(36)')
     expect(w.get('[data-test="buy-alone"]').text()).toContain('￥259.00')
+  })
+
+  it('keeps the goods in the viewer’s history at the group price', async () => {
+    login()
+    await open({ id: String(products.sheets) })
+    expect(historyOf(SEED_USERS.buyer.uid)[0]).toMatchObject({
+      kind: 'groupBuy',
+      id: String(products.sheets),
+      name: demo.ctx.db.products.get(products.sheets)!.store_name,
+      price: '179.00',
+    })
   })
 
   it('"发起拼团" opens a group: a buy-now line of product type 4 without a group, then order confirmation', async () => {
