@@ -566,6 +566,8 @@ export interface Priced {
   integralPrice: number
   total: number
   isDepositPresale: boolean
+  /** The ids the order check names the purchase by (a flash sale's `seckillId`). */
+  links: Record<string, number>
 }
 
 /** The activity kind of an order of this kind of cart line. */
@@ -617,7 +619,8 @@ export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): P
   if (kinds.size > 1) return '活动商品请单独结算'
   const productType = lines[0].line.product_type
   if (productType !== 0 && lines.length > 1) return '活动商品请单独结算'
-  const orderType = activityRules.get(productType)?.orderType ?? activityTypeOf(productType)
+  const kindRule = activityRules.get(productType)
+  const orderType = kindRule?.orderType ?? activityTypeOf(productType)
 
   let address: Address | undefined
   if (choice.addressId) {
@@ -653,12 +656,13 @@ export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): P
         : merchant.postage
     const deposit = merLines.some((l) => l.product.presell?.presell_type === 2)
     const postageNow = deposit ? 0 : postage
-    const usableCoupons = [...db.userCoupons.values()].filter((c) =>
-      couponUsable(c, user.uid, merId, goods, now),
-    )
+    const usableCoupons = kindRule?.noCoupons
+      ? []
+      : [...db.userCoupons.values()].filter((c) => couponUsable(c, user.uid, merId, goods, now))
     const askedCoupon = Number(choice.coupons[merId] ?? 0)
     let coupon: UserCoupon | undefined
     if (askedCoupon) {
+      if (kindRule?.noCoupons) return '活动商品不可使用优惠券'
       coupon = usableCoupons.find((c) => c.coupon_user_id === askedCoupon)
       if (!coupon) return '优惠券不可用'
     }
@@ -716,6 +720,7 @@ export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): P
     integralPrice,
     total: groups.reduce((n, g) => n + (g.isTake ? g.orgPrice : g.payPrice), 0),
     isDepositPresale: lines.some((l) => l.product.presell?.presell_type === 2),
+    links: kindRule?.links?.(lines[0].line) ?? {},
   }
 }
 
@@ -1111,6 +1116,10 @@ export interface ActivityRule {
   unit?(product: Product, sku: Sku): number
   /** What the kind adds to a line's snapshot (the activity's price fields the screens read). */
   cartInfo?(l: PricedLine): Record<string, unknown>
+  /** The shop's coupons do not apply: none is offered and a chosen one is refused. */
+  noCoupons?: boolean
+  /** The ids the order check names a purchase of this kind by. */
+  links?(line: CartLine): Record<string, number>
 }
 
 export const activityRules = new Map<number, ActivityRule>()

@@ -151,6 +151,7 @@ function setParam(c: Context): number {
 /** Checkout of an assist's goods: the cart line names the assist, its starter buys one piece. */
 const assistRule: ActivityRule = {
   orderType: ASSIST_TYPE,
+  noCoupons: true,
   resolve(db, user, { id }) {
     const s = db.assistSets.get(id)
     const why = purchaseRefusal(s, user.uid)

@@ -247,6 +247,7 @@ function sortedCards<T extends { price: number; sales: number }>(cards: T[], ord
 
 activityRules.set(GROUP_BUY_TYPE, {
   orderType: GROUP_BUY_TYPE,
+  noCoupons: true,
   resolve(db, user, { id, groupId }) {
     const now = Date.now()
     refreshAll(db, now)

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { grantCoupon } from '../commerce'
+import { ASSIST_SEED } from '../seed/assist'
 import { SEED } from '../seed/commerce'
-import type { SeedRole } from '../seed/users'
+import { GROUP_BUY } from '../seed/groupBuy'
+import { SECKILL } from '../seed/seckill'
+import { SEED_USERS, type SeedRole } from '../seed/users'
 import { returnBase } from './order'
 import { shopClient, type Json } from './shopClient'
 
@@ -212,6 +216,77 @@ describe('order confirmation', () => {
     expect(
       (await shop.post('order/check', 'friend', { cart_id: ids(own), use_integral: false })).message,
     ).toBe(message)
+  })
+})
+
+describe('shop coupons by purchase kind', () => {
+  /** A buy-now line of one kind: the product, its type and the id the cart knows it by. */
+  const kinds: Array<[string, SeedRole, number, number, number, boolean]> = [
+    ['ordinary goods', 'buyer', SEED.products.ordinary, 0, SEED.products.ordinary, true],
+    ['a deposit presale', 'buyer', SEED.products.depositPresale, 2, SEED.products.depositPresale, true],
+    ['a flash sale', 'buyer', SECKILL.liveSimple, 1, SECKILL.liveSimple, false],
+    ['a group buy', 'buyer', GROUP_BUY.products.rice, 4, GROUP_BUY.products.rice, false],
+    ['an assist', 'captain', 132, 3, ASSIST_SEED.captainComplete, false],
+  ]
+
+  /** The line, with a no-threshold coupon of the goods' shop granted to the buyer. */
+  async function lineWithCoupon(shop: Shop, as: SeedRole, goods: number, type: number, cartProduct: number) {
+    const p = shop.db.products.get(goods)!
+    const coupon = grantCoupon(shop.db, SEED_USERS[as].uid, 2)!
+    coupon.mer_id = p.mer_id
+    const line = await shop.post('user/cart/create', as, {
+      is_new: 1,
+      product_id: cartProduct,
+      cart_num: 1,
+      product_attr_unique: p.skus.find((k) => k.stock > 0)!.unique,
+      product_type: type,
+    })
+    expect([line.status, line.message]).toEqual([200, '添加成功'])
+    return { cartId: line.data.cart_id as number, merId: p.mer_id, coupon: coupon.coupon_user_id }
+  }
+
+  it.each(kinds)('%s: coupons offered and taken: %s', async (_, as, goods, type, cartProduct, takes) => {
+    const shop = shopClient()
+    const { cartId, merId, coupon } = await lineWithCoupon(shop, as, goods, type, cartProduct)
+    const check = await shop.post('order/check', as, { cart_id: [cartId], new: 1 })
+    const offered = check.data.cartInfo[0].coupon.map((c: Json) => c.coupon_user_id)
+    const chosen = await shop.post('order/check', as, {
+      cart_id: [cartId],
+      new: 1,
+      coupon_ids: { [merId]: coupon },
+    })
+    if (takes) {
+      expect(offered).toContain(coupon)
+      // a coupon worth more than the goods takes off what they cost (a deposit of 1.50)
+      expect(chosen.data.coupon_price).toBe(Math.min(5, Number(check.data.proPrice)).toFixed(2))
+    } else {
+      expect(offered).toEqual([])
+      expect(chosen.message).toBe('活动商品不可使用优惠券')
+    }
+  })
+
+  it('a flash-sale order is not created with a coupon, and the coupon stays the buyer’s', async () => {
+    const shop = shopClient()
+    const { cartId, merId, coupon } = await lineWithCoupon(
+      shop,
+      'buyer',
+      SECKILL.liveSimple,
+      1,
+      SECKILL.liveSimple,
+    )
+    const created = await shop.order('buyer', cartId, { coupon_ids: { [merId]: coupon } })
+    expect(created.message).toBe('活动商品不可使用优惠券')
+    expect(shop.db.userCoupons.get(coupon)!.status).toBe(0)
+    expect((await shop.order('buyer', cartId)).status).toBe(200)
+  })
+
+  it('the order check names a flash-sale purchase by its goods, and only that kind', async () => {
+    const shop = shopClient()
+    const sale = await lineWithCoupon(shop, 'buyer', SECKILL.liveSimple, 1, SECKILL.liveSimple)
+    const plain = await mallLine(shop, 'buyer', SEED.products.ordinary)
+    const check = (id: number) => shop.post('order/check', 'buyer', { cart_id: [id], new: 1 })
+    expect((await check(sale.cartId)).data.seckillId).toBe(SECKILL.liveSimple)
+    expect((await check(plain)).data).not.toHaveProperty('seckillId')
   })
 })
 

@@ -210,6 +210,7 @@ function confirmationView(db: Db, user: DemoUser, choice: CheckoutChoice) {
     address: priced.address ? addressView(priced.address) : null,
     /** Gold coins per yuan when they pay part of the goods. */
     integral_rate: COINS_PER_YUAN,
+    ...priced.links,
   }
 }
 

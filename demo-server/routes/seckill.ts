@@ -82,6 +82,9 @@ function slotRefusal(terms: SeckillTerms): string | undefined {
 
 activityRules.set(SECKILL_PRODUCT_TYPE, {
   orderType: SECKILL_PRODUCT_TYPE,
+  // the flash-sale price is the discount: no shop coupon on top
+  noCoupons: true,
+  links: (line) => ({ seckillId: line.product_id }),
   resolve(db, _user, { id }) {
     const found = seckillGoods(db, id)
     return found ? { product: found.product } : '秒杀商品不存在或已下架'

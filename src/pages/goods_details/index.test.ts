@@ -5,6 +5,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import { footerState, ordinaryCartLine, activityBadges, shownPosts } from '@/common/goodsDetail'
 import GoodsDetails from './index.vue'
 
@@ -114,6 +115,19 @@ describe('buying ordinary goods', () => {
       spread_id: '',
     })
     expect(toasts()).toContain('添加购物车成功')
+  })
+
+  it('keeps the product in the viewer’s history, once however often it is opened', async () => {
+    login()
+    await open('106')
+    await open('101')
+    await open('106')
+    const p = demo.ctx.db.products.get(106)!
+    expect(historyOf(1).map((e) => [e.kind, e.id])).toEqual([
+      ['product', '106'],
+      ['product', '101'],
+    ])
+    expect(historyOf(1)[0]).toMatchObject({ name: p.store_name, image: p.image })
   })
 
   it('buys now with is_new 1 and opens order confirmation with the new line', async () => {

@@ -6,6 +6,7 @@ import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/pl
 import { showToast } from '@/platform/notice'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import { globalData } from '@/state/globalData'
 import { CROSS_BORDER_KEY } from '@/common/checkout'
 import TeamGoodsDetail from './index.vue'
@@ -107,6 +108,14 @@ describe('the team-up product page', () => {
     const held = linesOf(6).find((l) => String(l.cart_id) === cartId)
     expect(held).toMatchObject({ product_group_id: 53, unique: sku.unique, cart_num: 1, group_buying_id: 0 })
     expect(windowOpen(w)).toBe(false)
+  })
+
+  it('keeps the offer in the viewer’s history', async () => {
+    login('buyer')
+    await open({ id: '53' })
+    expect(historyOf(6)).toEqual([
+      expect.objectContaining({ kind: 'teamUp', id: '53', name: '新疆长绒棉四件套' }),
+    ])
   })
 
   it('joins the team of gid and names the inviter of spid', async () => {

@@ -6,6 +6,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import AssistDetail from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -66,6 +67,21 @@ describe('the assist page', () => {
     await wrapper.find('.foot__btn').trigger('click')
     await flush()
     expect(wrapper.find('[data-test="share-panel"]').exists()).toBe(true)
+  })
+
+  it('keeps the assist in the viewer’s history with its goods and assist price', async () => {
+    await open(captainComplete, 'friend')
+    const db = demo.ctx.db
+    const offer = db.assistOffers.get(db.assistSets.get(captainComplete)!.product_assist_id)!
+    const goods = db.products.get(offer.product_id)!
+    expect(historyOf(SEED_USERS.friend.uid)).toEqual([
+      expect.objectContaining({
+        kind: 'assist',
+        id: String(captainComplete),
+        name: goods.store_name,
+        price: (goods.skus[0].price / 100).toFixed(2),
+      }),
+    ])
   })
 
   it('lets another user help once, however often he taps', async () => {

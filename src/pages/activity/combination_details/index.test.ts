@@ -7,6 +7,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import CombinationDetails from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -85,6 +86,17 @@ describe('the group-buy product page', () => {
     expect(w.get('[data-test="buy-alone"]').text()).toContain('￥259.00')
   })
 
+  it('keeps the goods in the viewer’s history at the group price', async () => {
+    login()
+    await open({ id: String(products.sheets) })
+    expect(historyOf(SEED_USERS.buyer.uid)[0]).toMatchObject({
+      kind: 'groupBuy',
+      id: String(products.sheets),
+      name: demo.ctx.db.products.get(products.sheets)!.store_name,
+      price: '179.00',
+    })
+  })
+
   it('"发起拼团" opens a group: a buy-now line of product type 4 without a group, then order confirmation', async () => {
     login()
     const w = await open({ id: String(products.rice), spid: String(SEED_USERS.friend.uid) })
@@ -100,7 +112,7 @@ describe('the group-buy product page', () => {
       },
     ])
     const line = [...demo.ctx.db.carts.values()].at(-1)!
-    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}`)
+    expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}&new=1`)
   })
 
   it('"去参团" joins that group: the footer turns to "参与拼团" and the line carries the group', async () => {
@@ -148,6 +160,21 @@ describe('the group-buy product page', () => {
     await tapUntilSent(w, '[data-test="join-group"]')
     expect(toasts()).toContain('该拼团已满员，可参与其他拼团')
     expect(navigateTo).not.toHaveBeenCalledWith(expect.stringContaining('order_confirm'))
+  })
+
+  it('after a refused join the groups are asked for again: the one that filled leaves the list', async () => {
+    login()
+    const w = await open({ id: String(products.rice) })
+    // another shopper paid for the last place: the group is complete
+    const group = demo.ctx.db.buyGroups.get(groups.riceOpen)!
+    group.members.push({ uid: 8, order_id: 0, join_time: Date.now() })
+    group.status = 10
+    await w.get(`[data-group="${groups.riceOpen}"]`).trigger('click')
+    await flush()
+    await tapUntilSent(w, '[data-test="join-group"]')
+    await flush(6)
+    expect(toasts()).toContain('该拼团已满员，可参与其他拼团')
+    expect(w.find(`[data-group="${groups.riceOpen}"]`).exists()).toBe(false)
   })
 
   it('back on the page after paying, the shopper’s own group shows instead of among the others', async () => {

@@ -6,6 +6,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import Seckill from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -82,6 +83,20 @@ describe('the flash-sale page', () => {
       if (off) expect(carts()).toHaveLength(0)
     },
   )
+
+  it('keeps the goods in the viewer’s history once they are shown; a guest’s history stays empty', async () => {
+    await open({ id: String(SECKILL.live) })
+    expect(historyOf(SEED_USERS.buyer.uid)[0]).toMatchObject({
+      kind: 'seckill',
+      id: String(SECKILL.live),
+      name: demo.ctx.db.products.get(SECKILL.live)!.store_name,
+      price: '39.00',
+    })
+    useAppStore().LOGOUT()
+    localStorage.clear()
+    await open({ id: String(SECKILL.live) })
+    expect(localStorage.length).toBe(0)
+  })
 
   it('shows the flash-sale and ordinary prices, what is sold and left, and the limit', async () => {
     const w = await open({ id: String(SECKILL.live) })

@@ -4,6 +4,7 @@ import { SEED_USERS } from '../../../../demo-server/seed/users'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { useAppStore } from '@/state'
+import { historyOf } from '@/common/productHistory'
 import Presell from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -56,6 +57,13 @@ describe('the presale page', () => {
     const line = [...demo.ctx.db.carts.values()].at(-1)!
     expect([line.product_type, line.product_id, line.is_new]).toEqual([2, 103, 1])
     expect(navigateTo).toHaveBeenCalledWith(`/pages/users/order_confirm/index?cartId=${line.cart_id}&new=1`)
+  })
+
+  it('keeps the presale in the viewer’s history', async () => {
+    await open(103)
+    expect(historyOf(SEED_USERS.buyer.uid).map((e) => [e.kind, e.id, e.name])).toEqual([
+      ['presell', '103', demo.ctx.db.products.get(103)!.store_name],
+    ])
   })
 
   it('a full-payment presale buys at once without a deposit', async () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../../demo-server/testing'
+import { SECKILL } from '../../../../demo-server/seed/seckill'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
@@ -35,7 +36,7 @@ beforeEach(() => {
 afterEach(() => demo.restore())
 
 /** A cart line of the logged-in user, as a product page makes it. */
-async function cartLine(productType: 0 | 2 | 5, id: number, cart_num = 1): Promise<string> {
+async function cartLine(productType: 0 | 1 | 2 | 5, id: number, cart_num = 1): Promise<string> {
   const product =
     productType === 5
       ? demo.ctx.db.products.get(demo.ctx.db.offers.get(id)!.product_id)!
@@ -176,6 +177,17 @@ describe('order confirmation', () => {
     await w.find('.take__map').trigger('click')
     await flush()
     expect(w.find('.map-marker').exists()).toBe(true)
+  })
+
+  it.each([
+    ['ordinary goods', 'a coupon row', 0, 101],
+    ['a flash sale', 'no coupon row', 1, SECKILL.live],
+  ] as const)('%s: %s', async (_, row, type, id) => {
+    login('buyer')
+    const w = await open(await cartLine(type, id))
+    const labels = w.findAll('.row__label').map((r) => r.text())
+    expect(labels).toContain('快递费用')
+    expect(labels.includes('优惠券')).toBe(row === 'a coupon row')
   })
 
   it('a failed first load says why instead of drawing an empty checkout', async () => {
