@@ -37,11 +37,13 @@ const picture = (w: ReturnType<typeof mount>) => w.find('.lazy-image__pic')
 const placeholder = (w: ReturnType<typeof mount>) => w.find('.lazy-image__placeholder')
 
 describe('lazy image', () => {
-  it('shows the loading picture until seen, then the picture once it has loaded', async () => {
+  it('shows a grey box until seen, then the picture once it has loaded', async () => {
     const w = mount(LazyImage, { props: { src: '/pic/a.png' } })
     await nextTick()
     expect(picture(w).exists()).toBe(false)
-    expect(placeholder(w).attributes('src')).toContain('svg')
+    // every waiting card of a long list shows it: no picture to paint for each of them
+    expect(placeholder(w).element.tagName).toBe('SPAN')
+    expect(w.find('img').exists()).toBe(false)
     FakeObserver.last!.show(w.element)
     await nextTick()
     expect(picture(w).attributes('src')).toBe('/pic/a.png')
@@ -57,10 +59,9 @@ describe('lazy image', () => {
   it('shows the failure picture when the picture cannot be loaded', async () => {
     const w = mount(LazyImage, { props: { src: '/pic/broken.png', eager: true } })
     await nextTick()
-    const loading = placeholder(w).attributes('src')
     await picture(w).trigger('error')
     expect(picture(w).exists()).toBe(false)
-    expect(placeholder(w).attributes('src')).not.toBe(loading)
+    expect(placeholder(w).attributes('src')).toContain('lazy-error')
     expect(placeholder(w).attributes('alt')).toBe('图片加载失败')
   })
 
