@@ -97,8 +97,21 @@ export function useSkuWindow(storeInfo: ShallowRef<ProductDetail | null>, limit:
     return true
   }
 
+  /** What every product page binds on its SKU window: the state and the window's own events. */
+  const windowBindings = {
+    attr,
+    isShow: 1,
+    iSplus: 1,
+    onMyevent: onMyEvent,
+    onChangeAttr: ChangeAttr,
+    onChangeCartNum: ChangeCartNum,
+    onAttrVal: attrVal,
+    onIptCartNum: iptCartNum,
+  }
+
   return {
     attr,
+    windowBindings,
     readyToBuy,
     productValue,
     attrValue,
