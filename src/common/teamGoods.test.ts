@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { CROSS_BORDER_KEY } from './checkout'
 import {
+  reviewSummary,
   MSG_AGREE_FIRST,
   agreementGate,
   canBuyChoice,
@@ -294,5 +295,21 @@ describe('what the page shows', () => {
       images: ['/a.png'],
     })
     expect(descriptionOf(undefined)).toEqual({ html: '', title: '', images: [] })
+  })
+})
+
+describe('the review block of a product page', () => {
+  const top = { nickname: '阿青', comment: '好' }
+  it.each([
+    [
+      'a product with reviews',
+      { replayData: { count: '12', rate: '98%' }, topReply: top },
+      [12, '98%', [top]],
+    ],
+    ['no review data', { replayData: undefined, topReply: null }, [0, '', []]],
+    ['a count that is no number', { replayData: { count: 'x', rate: 95 }, topReply: 'x' }, [0, 95, []]],
+    ['no product yet', null, [0, '', []]],
+  ])('%s', (_name, product, [count, rate, reply]) => {
+    expect(reviewSummary(product)).toEqual({ count, rate, reply })
   })
 })

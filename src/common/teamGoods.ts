@@ -263,6 +263,25 @@ export function carouselOf(product: Pick<ProductDetail, 'slider_image' | 'video_
   return { images: images.length > 1 ? images.slice(1) : images, cover: images[0] }
 }
 
+export interface ReviewSummary {
+  count: number
+  /** The share of good reviews, as the server writes it. */
+  rate: string | number
+  /** The review shown on the page, when there is one. */
+  reply: Array<Record<string, unknown>>
+}
+
+/** What a product page's review block shows, from the product record. */
+export function reviewSummary(product: Partial<ProductDetail> | null | undefined): ReviewSummary {
+  const data = product?.replayData as { count?: unknown; rate?: unknown } | undefined
+  const top = product?.topReply
+  return {
+    count: Number(data?.count) || 0,
+    rate: (data?.rate as string | number | undefined) ?? '',
+    reply: top && typeof top === 'object' ? [top as Record<string, unknown>] : [],
+  }
+}
+
 export interface Description {
   /** Rich text, for the sanitising renderer; '' for a picture description. */
   html: string
