@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { CROSS_BORDER_KEY } from './checkout'
 import {
+  sharePacketShown,
   reviewSummary,
   MSG_AGREE_FIRST,
   agreementGate,
@@ -311,5 +312,17 @@ describe('the review block of a product page', () => {
     ['no product yet', null, [0, '', []]],
   ])('%s', (_name, product, [count, rate, reply]) => {
     expect(reviewSummary(product)).toEqual({ count, rate, reply })
+  })
+})
+
+describe("the captain's share red packet on a product page", () => {
+  it.each([
+    [1, { is_number: 0 }, true],
+    [0, { is_number: 0 }, false],
+    [2, { is_number: 1 }, false],
+    [2, { is_number: '1' }, false],
+    [1, null, false],
+  ])('rank %s, product %j: shown %s', (level, product, shown) => {
+    expect(sharePacketShown(level, product)).toBe(shown)
   })
 })

@@ -263,6 +263,14 @@ export function carouselOf(product: Pick<ProductDetail, 'slider_image' | 'video_
   return { images: images.length > 1 ? images.slice(1) : images, cover: images[0] }
 }
 
+/**
+ * The captain's share red packet shows to captains (rank 1 and up) on a product whose commission
+ * may be shown (`is_number` 1 hides it), once the product is there.
+ */
+export function sharePacketShown(level: number, product: Partial<ProductDetail> | null | undefined): boolean {
+  return !!product && level >= 1 && Number(product.is_number) !== 1
+}
+
 export interface ReviewSummary {
   count: number
   /** The share of good reviews, as the server writes it. */
