@@ -9,11 +9,7 @@ import type { OrderCreateRequest } from '@/requests/order'
 import { useAppStore } from '@/state'
 import { MSG_BAD_PAY_PAGE, payOrder, runScreenAction, submitOrder } from './payFlow'
 
-vi.mock('@/platform/navigation', () => ({
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 // the pay page the server names is on the server's own origin, as in the browser

@@ -3,10 +3,7 @@ import { mount } from '@vue/test-utils'
 import { payMethods } from '@/common/checkout'
 import Payment from './index.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 describe('pay sheet', () => {

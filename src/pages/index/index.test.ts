@@ -15,12 +15,7 @@ vi.mock('@/platform/navigation', () => ({
   hasPage: vi.fn(() => true),
   addNavigationHook: vi.fn(() => () => undefined),
 }))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
-}))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock(false)))
 
 let demo: ReturnType<typeof installDemoFetch>
 /** The lazy sections are first imported in the first test, which is slow on a busy machine. */

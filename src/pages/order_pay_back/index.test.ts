@@ -7,12 +7,7 @@ import { useAppStore } from '@/state'
 import PayBack from './index.vue'
 
 vi.mock('@/requests/order', () => ({ getPayOrder: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never

@@ -28,12 +28,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
   hasPage: vi.fn(() => true),
 }))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
-}))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock(false)))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never
 

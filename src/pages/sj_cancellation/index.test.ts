@@ -10,10 +10,7 @@ import Records from './index.vue'
 
 vi.mock('@/requests/staff', () => ({ store_user: vi.fn() }))
 vi.mock('@/requests/product', () => ({ couponlog_list: vi.fn(), cancel_record: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 // the picker hands back the range the test names

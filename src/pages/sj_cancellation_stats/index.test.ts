@@ -12,10 +12,7 @@ vi.mock('@/requests/product', () => ({
   get_merchant_list: vi.fn(),
   get_settlement_list: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/saveImage', () => ({
   saveImageToPhotosAlbum: vi.fn(),

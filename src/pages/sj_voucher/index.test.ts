@@ -19,10 +19,7 @@ vi.mock('@/requests/product', () => ({
   merchantv2_team: vi.fn(),
 }))
 vi.mock('@/requests/user', () => ({ groupv2_getpacket: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = <T>(data: T, message = '') => Promise.resolve({ status: 200, message, data }) as never

@@ -6,11 +6,7 @@ import { task_get_reward, task_list, type RewardTask } from '@/requests/product'
 import TaskPage from './index.vue'
 
 vi.mock('@/requests/product', () => ({ task_list: vi.fn(), task_get_reward: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const task = (task_id: number, o: Partial<RewardTask> = {}): RewardTask => ({

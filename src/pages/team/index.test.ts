@@ -24,10 +24,7 @@ vi.mock('@/requests/product', () => ({
   getProductCode: vi.fn(),
   postCartAdd: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 // vant's style entries import .css, which Node cannot load
 vi.mock('vant/es/image-preview/style', () => ({}))

@@ -5,11 +5,7 @@ import { getUserInfo, memberInfo } from '@/requests/user'
 import CaptainPage from './index.vue'
 
 vi.mock('@/requests/user', () => ({ getUserInfo: vi.fn(), memberInfo: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 vi.mock('@/platform/imagePreview', () => ({ previewPictures: vi.fn() }))
 

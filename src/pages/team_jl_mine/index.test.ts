@@ -15,10 +15,7 @@ vi.mock('@/requests/user', () => ({
   get_award: vi.fn(),
 }))
 vi.mock('@/requests/product', () => ({ copyPasswordApi: vi.fn(), getProductCode: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = <T>(data: T, message = '') => Promise.resolve({ status: 200, message, data }) as never

@@ -17,10 +17,7 @@ vi.mock('@/requests/user', () => ({
   spread: vi.fn(),
 }))
 vi.mock('@/requests/product', () => ({ copyPasswordApi: vi.fn(), getProductCode: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never

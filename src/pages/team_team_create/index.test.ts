@@ -5,11 +5,7 @@ import CreatePicture from './index.vue'
 import GiftPicture from '../team_gift/index.vue'
 import ManagerPicture from '../team_manager/index.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 
 const src = (w: { find: (s: string) => { attributes: (a: string) => string | undefined } }) =>
   w.find('img').attributes('src') ?? ''

@@ -37,17 +37,8 @@ vi.mock('@/requests/user', () => ({
     Promise.resolve({ status: 200, message: '', data: { member: { brokerage_level: 0 } } }),
   ),
 }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
 
 const ok = <T>(data: T, message = '') => Promise.resolve({ status: 200, message, data }) as never
 

@@ -8,10 +8,7 @@ import type { GroupV2ListQuery, ProductGroup } from '@/requests/activity'
 import Hall from './index.vue'
 
 vi.mock('@/requests/user', () => ({ groupv2_lst: vi.fn(), groupv2_cate: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 
 const lst = vi.mocked(groupv2_lst)

@@ -8,11 +8,7 @@ import { memberInfo, memberv2_upgrade_stage, type MemberInfo } from '@/requests/
 import VipCentre from './index.vue'
 
 vi.mock('@/requests/user', () => ({ memberInfo: vi.fn(), memberv2_upgrade_stage: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({
   showToast: vi.fn(),
   showModal: vi.fn(() => Promise.resolve(true)),

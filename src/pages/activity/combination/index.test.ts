@@ -3,20 +3,8 @@ import { installDemoFetch } from '../../../../demo-server/testing'
 import { flush, mountPage } from '@/platform/testing'
 import Combination from './index.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  isOnlyPage: vi.fn(() => false),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
 
 let demo: ReturnType<typeof installDemoFetch>
 beforeEach(() => {

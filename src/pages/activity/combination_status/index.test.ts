@@ -17,12 +17,7 @@ vi.mock('@/platform/navigation', () => ({
   getCurrentPages: vi.fn(() => []),
   setNavigationBarTitle: vi.fn(() => Promise.resolve(true)),
 }))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-}))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
 
 const { products, groups } = GROUP_BUY
 const stubs = { PasswordPopup: true, LazyImage: true }

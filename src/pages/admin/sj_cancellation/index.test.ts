@@ -7,16 +7,8 @@ import { useAppStore } from '@/state'
 import Desk from './index.vue'
 
 vi.mock('@/requests/staff', () => ({ order_detail: vi.fn(), store_user: vi.fn(), verification: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
 
 const ok = <T>(data: T, message = '') => Promise.resolve({ status: 200, message, data }) as never
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))

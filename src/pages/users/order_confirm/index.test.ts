@@ -10,11 +10,7 @@ import { useAppStore } from '@/state'
 import { globalData } from '@/state/globalData'
 import OrderConfirm from './index.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 // vant's style entries import .css, which Node cannot load
 vi.mock('vant/es/popup/style', () => ({}))

@@ -7,20 +7,8 @@ import { navigateTo } from '@/platform/navigation'
 import { useAppStore } from '@/state'
 import Detail from './detail.vue'
 
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  redirectTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  isOnlyPage: vi.fn(() => false),
-  getCurrentPages: vi.fn(() => []),
-}))
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(false)),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock(false)))
 
 let demo: ReturnType<typeof installDemoFetch>
 

@@ -9,18 +9,8 @@ import { flush, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/state'
 import Unsubscribe from './index.vue'
 
-vi.mock('@/platform/notice', () => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve(true)),
-}))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  navigateBack: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 
 let demo: ReturnType<typeof installDemoFetch>
 const { main, leaving } = ACCOUNT_USERS

@@ -11,11 +11,7 @@ import { useAppStore } from '@/state'
 import RealName from './index.vue'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/imagePreview', () => ({ previewPictures: vi.fn() }))
 vi.mock('@/common/upload', () => ({ uploadImageOne: vi.fn() }))
 

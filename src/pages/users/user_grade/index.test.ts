@@ -15,11 +15,7 @@ vi.mock('@/requests/user', () => ({
   brokerageNotice: vi.fn(),
 }))
 vi.mock('@/requests/product', () => ({ getProductHot: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 
 const answer = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never

@@ -11,11 +11,7 @@ import CoinsPage from './index.vue'
 vi.mock('@/requests/coins', () => ({ getIntegralInfo: vi.fn(), getIntegralList: vi.fn() }))
 vi.mock('@/requests/configuration', () => ({ getconfig: vi.fn() }))
 vi.mock('@/requests/user', () => ({ getInstructions: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const ok = <T>(data: T) => Promise.resolve({ status: 200, message: '', data }) as never

@@ -9,11 +9,7 @@ import { useAppStore } from '@/state'
 import Profile from './index.vue'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  switchTab: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/common/upload', () => ({ uploadImageOne: vi.fn() }))
 
 let demo: ReturnType<typeof installDemoFetch>

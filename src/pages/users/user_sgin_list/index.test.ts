@@ -7,10 +7,7 @@ import { useAppStore } from '@/state'
 import ListPage from './index.vue'
 
 vi.mock('@/requests/user', () => ({ getSignMonthList: vi.fn() }))
-vi.mock('@/platform/navigation', () => ({
-  navigateTo: vi.fn(() => Promise.resolve(true)),
-  getCurrentPages: vi.fn(() => []),
-}))
+vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 const records = (n: number, month = '2026-12'): SignRecord[] =>
