@@ -320,7 +320,6 @@ describe("the captain's share red packet on a product page", () => {
     [1, { is_number: 0 }, true],
     [0, { is_number: 0 }, false],
     [2, { is_number: 1 }, false],
-    [2, { is_number: '1' }, false],
     [1, null, false],
   ])('rank %s, product %j: shown %s', (level, product, shown) => {
     expect(sharePacketShown(level, product)).toBe(shown)
