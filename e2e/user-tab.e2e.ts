@@ -27,7 +27,7 @@ describe.runIf(haveBrowser)('user tab', () => {
     await app.goto(`/${TAB}`)
     await onPage(page, LOGIN)
     await expect
-      .poll(async () => (await tab().locator('.user-card__login').first().innerText()).trim())
+      .poll(async () => (await tab().locator('.user-card__login').first().textContent())?.trim())
       .toBe('登录/注册')
     expect(await tab().locator('.orders').count()).toBe(0)
 
@@ -132,8 +132,9 @@ describe.runIf(haveBrowser)('user tab', () => {
     await onPage(page, 'pages/team_mine/index')
     await page.goBack()
     await onPage(page, LOGIN)
-    expect((await card().locator('.user-card__login').innerText()).trim()).toBe('登录/注册')
-    expect(await card().locator('[data-test="vip-strip"]').innerText()).toContain('立即开通')
+    // the tab is under the login page, not drawn: its text, not its rendering
+    expect((await card().locator('.user-card__login').textContent())?.trim()).toBe('登录/注册')
+    expect(await card().locator('[data-test="vip-strip"]').textContent()).toContain('立即开通')
     expect(await tab().locator('[data-test="menu-merchant"]').count()).toBe(0)
     expect(await tab().locator('.orders').count()).toBe(0)
   })

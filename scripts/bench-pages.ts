@@ -5,7 +5,8 @@
 // the warm-up (V8 goes on compiling the app's code for about a dozen rounds). Figures to watch, not
 // a test.
 // Options: --runs N, --cycles N, --cards N, --cpu N, --warm N, --only pushes|list (one part only),
-// --trace FILE (a Chromium trace of the first run's list scroll, for the Performance panel).
+// --trace FILE (a Chromium trace of the first run's list scroll, for the Performance panel),
+// --profile FILE (a CPU profile of the first run's timed pushes, .cpuprofile for the same panel).
 import { serve, type ServerType } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
@@ -36,6 +37,7 @@ if (ONLY && ONLY !== 'pushes' && ONLY !== 'list') {
 const DO_PUSHES = ONLY !== 'list'
 const DO_LIST = ONLY !== 'pushes'
 const TRACE_FILE = textArg('trace')
+const PROFILE_FILE = textArg('profile')
 const PHONE = { width: 390, height: 844 }
 const BUYER = { uid: 6, token: 'token-buyer' }
 const CAPTAIN = { uid: 2, token: 'token-captain' }
@@ -130,7 +132,8 @@ interface BenchWindow {
   __longTasks: number[]
 }
 
-/** Milliseconds from the push until the page's data is in a painted frame. */
+/** Milliseconds from the push until the page's data is in a painted frame (laid out: a page held
+ * hidden does not count). */
 function timePush(page: Page, t: Target): Promise<number> {
   return page.evaluate(
     ({ url, path, ready }) =>
@@ -141,9 +144,12 @@ function timePush(page: Page, t: Target): Promise<number> {
         const until = t0 + 15_000
         const check = () => {
           const el = document.querySelector(`.app-page[data-page="${path}"] ${ready}`)
-          if (el && (el.textContent ?? '').trim()) {
-            // the frame after the one that has it: it was painted
-            requestAnimationFrame(() => resolve(performance.now() - t0))
+          if (el && (el.textContent ?? '').trim() && el.getClientRects().length) {
+            // this frame paints it: the first task after the frame runs once it is painted. (The
+            // next frame would also bill the page's work after the paint to the push.)
+            const channel = new MessageChannel()
+            channel.port1.onmessage = () => resolve(performance.now() - t0)
+            channel.port2.postMessage(0)
           } else if (performance.now() > until) reject(new Error(`${path}: no ${ready}`))
           else requestAnimationFrame(check)
         }
@@ -201,6 +207,20 @@ async function traced<T>(cdp: CDPSession, file: string, work: () => Promise<T>):
   }
 }
 
+/** Records a CPU profile around `work` into `file`. */
+async function profiled<T>(cdp: CDPSession, file: string, work: () => Promise<T>): Promise<T> {
+  await cdp.send('Profiler.enable')
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+  await cdp.send('Profiler.start')
+  try {
+    return await work()
+  } finally {
+    const { profile } = await cdp.send('Profiler.stop')
+    writeFileSync(file, JSON.stringify(profile))
+    process.stderr.write(`CPU profile written to ${file}\n`)
+  }
+}
+
 /** Scrolls the hall to its bottom until `cards` cards are drawn; the long tasks meanwhile. */
 async function scrollHall(page: Page, cards: number) {
   await page.evaluate(() => {
@@ -244,7 +264,7 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 })
 
-async function run(first: boolean): Promise<RunFigures> {
+async function run(firstRun: boolean): Promise<RunFigures> {
   demo.reset()
   const targets = await pushTargets()
   await api('__test/offers/stretch', { body: { count: CARDS } })
@@ -282,11 +302,15 @@ async function run(first: boolean): Promise<RunFigures> {
     }
     const first = await memory(cdp)
     const pushes: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
-    for (let i = 0; i < CYCLES; i++) {
-      const t = targets[i % targets.length]
-      pushes[t.name].push(await timePush(page, t))
-      await pop(page)
+    const timedPushes = async () => {
+      for (let i = 0; i < CYCLES; i++) {
+        const t = targets[i % targets.length]
+        pushes[t.name].push(await timePush(page, t))
+        await pop(page)
+      }
     }
+    if (PROFILE_FILE && firstRun) await profiled(cdp, PROFILE_FILE, timedPushes)
+    else await timedPushes()
     const afterFirst = await memory(cdp)
     const untimed = async (n: number) => {
       for (let i = 0; i < n; i++) {
@@ -305,7 +329,7 @@ async function run(first: boolean): Promise<RunFigures> {
   if (DO_LIST) {
     await timePush(page, targets[0])
     figures.longTasks =
-      TRACE_FILE && first
+      TRACE_FILE && firstRun
         ? await traced(cdp, TRACE_FILE, () => scrollHall(page, CARDS))
         : await scrollHall(page, CARDS)
   }

@@ -84,9 +84,21 @@ describe('page stack moves', () => {
     await router.navigateTo('pages/a/index')
     await router.navigateTo('pages/b/index')
     log.length = 0
+    // the pages below stay in the document, out of reach, their layout kept for the way back
+    const frame = (path: string) => document.querySelector<HTMLElement>(`.app-page[data-page="${path}"]`)!
+    const a = frame('pages/a/index')
+    expect(a.classList.contains('app-page--hidden')).toBe(true)
+    expect(a.inert).toBe(true)
+    expect(a.getAttribute('aria-hidden')).toBe('true')
+    expect(frame('pages/b/index').classList.contains('app-page--hidden')).toBe(false)
     await router.navigateBack()
+    await flush()
     expect(log).toEqual(['b:unload', 'a:show'])
     expect(paths()).toEqual(['pages/index/index', 'pages/a/index'])
+    expect(frame('pages/a/index')).toBe(a)
+    expect(a.classList.contains('app-page--hidden')).toBe(false)
+    expect(a.inert).toBe(false)
+    expect(a.hasAttribute('aria-hidden')).toBe(false)
     await router.navigateTo('pages/b/index')
     await router.navigateTo('pages/c/index')
     log.length = 0
