@@ -170,6 +170,32 @@ describe('page stack moves', () => {
     expect(log.filter((l) => l === 'loader:load')).toHaveLength(1)
   })
 
+  it("loads a page's module once, however often the page is opened", async () => {
+    let loads = 0
+    const counted = defineComponent({ render: () => h('div', 'counted') })
+    router = installRouter({
+      pages: {
+        ...table,
+        'pages/counted/index': async () => {
+          loads++
+          return { default: counted }
+        },
+      },
+    })
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    app = createApp({ render: () => h(PageHost) })
+    app.mount(el)
+    await router.start()
+    for (let i = 0; i < 3; i++) {
+      await router.navigateTo('pages/counted/index')
+      await router.navigateBack()
+    }
+    await router.redirectTo('pages/counted/index')
+    expect(loads).toBe(1)
+    expect(paths()).toEqual(['pages/counted/index'])
+  })
+
   it('opening a tab page with navigateTo switches to it', async () => {
     await boot()
     await router.navigateTo('pages/goods_cate/goods_cate')

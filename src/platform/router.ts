@@ -141,8 +141,16 @@ export function createRouter(options: RouterOptions) {
     return state.stack[state.stack.length - 1]
   }
 
+  // a page's module once loaded: loading it again (even from the cache) costs a task and a
+  // look through the document for its style sheets on every push
+  const loadedModules = new Map<string, { default: Component }>()
+
   async function createRecord(path: string, query: Query): Promise<PageRecord> {
-    const mod = await pages[path]()
+    let mod = loadedModules.get(path)
+    if (!mod) {
+      mod = await pages[path]()
+      loadedModules.set(path, mod)
+    }
     const component = mod.default as Component & { page?: PageOptions }
     const opts = component.page ?? {}
     const rec = newPageRecord({
