@@ -1,9 +1,9 @@
 // npm run bench:pages: how the built app feels on a mid-range phone. Serves dist/ and the demo API
 // (test mode) on one loopback port, drives Chromium phone-sized with the CPU slowed 4x and prints
 // medians with their ranges: push-to-data times, long tasks while a 1,000-card list scrolls, and
-// heap, DOM nodes and listeners over 50 pushes and pops, from the first round and from the end of
-// the warm-up (V8 goes on compiling the app's code for about a dozen rounds). Figures to watch, not
-// a test.
+// heap (in full and less V8's own code), DOM nodes and listeners over 50 pushes and pops, from the
+// first round and from the end of the warm-up (V8 goes on compiling the app's code for about a dozen
+// rounds). Figures to watch, not a test.
 // Options: --runs N, --cycles N, --cards N, --cpu N, --warm N, --only pushes|list (one part only),
 // --trace FILE (a Chromium trace of the first run's list scroll, for the Performance panel),
 // --profile FILE (a CPU profile of the first run's timed pushes, .cpuprofile for the same panel).
@@ -168,12 +168,43 @@ const pop = (page: Page) =>
       .then(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())))),
   )
 
+/** Bytes of V8's own code in the heap (bytecode, machine code, feedback), from a heap snapshot:
+ * the engine compiles more of the app as it runs it more often, which no page can give back. */
+async function engineCodeBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = []
+  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk)
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false })
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk)
+  }
+  const snap = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } }
+    nodes: number[]
+  }
+  const fields = snap.snapshot.meta.node_fields
+  const typeAt = fields.indexOf('type')
+  const sizeAt = fields.indexOf('self_size')
+  const codeType = snap.snapshot.meta.node_types[0].indexOf('code')
+  let bytes = 0
+  for (let i = 0; i < snap.nodes.length; i += fields.length)
+    if (snap.nodes[i + typeAt] === codeType) bytes += snap.nodes[i + sizeAt]
+  return bytes
+}
+
 async function memory(cdp: CDPSession) {
   await cdp.send('HeapProfiler.collectGarbage')
   await cdp.send('HeapProfiler.collectGarbage')
   const { metrics } = await cdp.send('Performance.getMetrics')
   const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]))
-  return { heap: m.JSHeapUsedSize, nodes: m.Nodes, listeners: m.JSEventListeners }
+  const code = await engineCodeBytes(cdp)
+  return {
+    heap: m.JSHeapUsedSize,
+    appHeap: m.JSHeapUsedSize - code,
+    nodes: m.Nodes,
+    listeners: m.JSEventListeners,
+  }
 }
 
 /** Records a Chromium trace around `work` into `file` (open it in the Performance panel). */
@@ -397,6 +428,7 @@ if (DO_PUSHES) {
   const memoryRows = (from: (r: Required<RunFigures>) => Memory, to: (r: Required<RunFigures>) => Memory) => {
     for (const [key, label, fmt] of [
       ['heap', 'JS heap', mb],
+      ['appHeap', "  less V8's code", mb],
       ['nodes', 'DOM nodes', int],
       ['listeners', 'listeners', int],
     ] as const) {
