@@ -159,7 +159,7 @@ function timePush(page: Page, t: Target): Promise<number> {
   )
 }
 
-/** Back to the page below, once it is drawn again: a user taps the next link on a page on screen,
+/** Back to the page below, once it is drawn targets: a user taps the next link on a page on screen,
  * so the next push is not billed for laying out the page it returned to. */
 const pop = (page: Page) =>
   page.evaluate(() =>
@@ -280,10 +280,11 @@ type Memory = Awaited<ReturnType<typeof memory>>
 interface RunFigures {
   cold?: Record<string, number>
   pushes?: Record<string, number[]>
-  /** After the first round, and after the timed pushes that follow it. */
+  /** In a visit of its own: after the first round, and after as many pushes as are timed. */
   first?: Memory
   afterFirst?: Memory
-  /** After the warm-up (in rounds of every page), and after as many pushes again. */
+  /** After the warm-up (in rounds of every page, the first ones among them), and after as many
+   * pushes targets. */
   warmRounds?: number
   warm?: Memory
   after?: Memory
@@ -295,11 +296,8 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
 })
 
-async function run(firstRun: boolean): Promise<RunFigures> {
-  demo.reset()
-  const targets = await pushTargets()
-  await api('__test/offers/stretch', { body: { count: CARDS } })
-  const user = await api<Record<string, unknown>>(`__test/user/${BUYER.uid}`)
+/** The app on the home tab in a new browser context, logged in as the buyer, CPU slowed. */
+async function openApp(user: Record<string, unknown>) {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -323,15 +321,33 @@ async function run(firstRun: boolean): Promise<RunFigures> {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable')
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE })
+  return { context, page, cdp }
+}
 
+async function pushAndPop(page: Page, targets: Target[], n: number) {
+  for (let i = 0; i < n; i++) {
+    await timePush(page, targets[i % targets.length])
+    await pop(page)
+  }
+}
+
+async function run(firstRun: boolean): Promise<RunFigures> {
+  demo.reset()
+  const targets = await pushTargets()
+  await api('__test/offers/stretch', { body: { count: CARDS } })
+  const user = await api<Record<string, unknown>>(`__test/user/${BUYER.uid}`)
   const figures: RunFigures = {}
+
+  // times and the list scroll in one visit, the memory in another: a heap snapshot throws away
+  // some of what V8 compiled, which would slow the pushes timed after it
+  const timing = await openApp(user)
+  const { page, cdp } = timing
   if (DO_PUSHES) {
     const cold: Record<string, number> = {}
     for (const t of targets) {
       cold[t.name] = await timePush(page, t)
       await pop(page)
     }
-    const first = await memory(cdp)
     const pushes: Record<string, number[]> = Object.fromEntries(targets.map((t) => [t.name, []]))
     const timedPushes = async () => {
       for (let i = 0; i < CYCLES; i++) {
@@ -342,20 +358,7 @@ async function run(firstRun: boolean): Promise<RunFigures> {
     }
     if (PROFILE_FILE && firstRun) await profiled(cdp, PROFILE_FILE, timedPushes)
     else await timedPushes()
-    const afterFirst = await memory(cdp)
-    const untimed = async (n: number) => {
-      for (let i = 0; i < n; i++) {
-        await timePush(page, targets[i % targets.length])
-        await pop(page)
-      }
-    }
-    const extra = Math.max(0, WARM_ROUNDS * targets.length - targets.length - CYCLES)
-    await untimed(extra)
-    const warmRounds = (targets.length + CYCLES + extra) / targets.length
-    const warm = await memory(cdp)
-    await untimed(CYCLES)
-    const after = await memory(cdp)
-    Object.assign(figures, { cold, pushes, first, afterFirst, warmRounds, warm, after })
+    Object.assign(figures, { cold, pushes })
   }
   if (DO_LIST) {
     await timePush(page, targets[0])
@@ -364,7 +367,23 @@ async function run(firstRun: boolean): Promise<RunFigures> {
         ? await traced(cdp, TRACE_FILE, () => scrollHall(page, CARDS))
         : await scrollHall(page, CARDS)
   }
-  await context.close()
+  await timing.context.close()
+
+  if (DO_PUSHES) {
+    const visit = await openApp(user)
+    await pushAndPop(visit.page, targets, targets.length)
+    const first = await memory(visit.cdp)
+    await pushAndPop(visit.page, targets, CYCLES)
+    const afterFirst = await memory(visit.cdp)
+    const extra = Math.max(0, WARM_ROUNDS * targets.length - targets.length - CYCLES)
+    await pushAndPop(visit.page, targets, extra)
+    const warmRounds = (targets.length + CYCLES + extra) / targets.length
+    const warm = await memory(visit.cdp)
+    await pushAndPop(visit.page, targets, CYCLES)
+    const after = await memory(visit.cdp)
+    await visit.context.close()
+    Object.assign(figures, { first, afterFirst, warmRounds, warm, after })
+  }
   return figures
 }
 
@@ -444,7 +463,7 @@ if (DO_PUSHES) {
     (r) => r.afterFirst,
   )
   console.log(
-    `Memory after a warm-up of ${measured[0].warmRounds} rounds (the timed pushes among them), and after ${CYCLES} more`,
+    `Memory after a warm-up of ${measured[0].warmRounds} rounds (the first ${CYCLES} pushes among them), and after ${CYCLES} more`,
   )
   memoryRows(
     (r) => r.warm,
