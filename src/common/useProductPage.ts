@@ -130,5 +130,21 @@ export function useSharePacket(onUser?: (user: Partial<UserInfo>) => void) {
     onUser?.(this_userinfo.value)
   }
 
-  return { sharePacket, showAnimate, this_userinfo, level, fillPacket, getUser }
+  const onCloseChange = () => (sharePacket.isState = true)
+  const onBoxStatus = (running: boolean) => (showAnimate.value = running)
+  /** What a page binds to its share red packet for `product`: the packet, its animation, the
+   * product's commission span, and the packet's own close and animation events. */
+  function packetBindings(product: object | null | undefined) {
+    const span = (product ?? {}) as { commission_max?: string | number; commission_min?: string | number }
+    return {
+      sharePacket,
+      showAnimate: showAnimate.value,
+      rednum: span.commission_max,
+      rednums: span.commission_min,
+      onCloseChange,
+      onBoxStatus,
+    }
+  }
+
+  return { sharePacket, showAnimate, this_userinfo, level, fillPacket, getUser, packetBindings }
 }

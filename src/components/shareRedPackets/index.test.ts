@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { useSharePacket } from '@/common/useProductPage'
 import ShareRedPackets from './index.vue'
 
 describe('shareRedPackets', () => {
@@ -24,5 +26,24 @@ describe('shareRedPackets', () => {
     expect(w.find('.red-packet__card').exists()).toBe(false)
     await w.find('.red-packet__mini').trigger('click')
     expect(w.emitted('listenerActionSheet')).toHaveLength(2)
+  })
+
+  it('folds and stops through the bindings a product page takes from its packet state', async () => {
+    const Page = defineComponent({
+      setup() {
+        const packet = useSharePacket()
+        packet.sharePacket.isState = false
+        const product = { commission_max: '8.00', commission_min: '1.20' }
+        return () => h(ShareRedPackets, packet.packetBindings(product))
+      },
+    })
+    const w = mount(Page)
+    expect(w.text()).toContain('¥1.20~8.00')
+    expect(w.find('.red-packet').classes()).toContain('is-shaking')
+    await w.find('.red-packet__card').trigger('click')
+    expect(w.find('.red-packet').classes()).not.toContain('is-shaking')
+    await w.find('.red-packet__close').trigger('click')
+    expect(w.find('.red-packet__card').exists()).toBe(false)
+    expect(w.find('.red-packet__mini').exists()).toBe(true)
   })
 })
