@@ -3,7 +3,7 @@ import { defineComponent, h, createApp, onMounted, ref, type App } from 'vue'
 import { installRouter } from './navigation'
 import PageHost from './PageHost.vue'
 import { onHide, onLoad, onReady, onShow, onUnload, onReachBottom, onPageScroll } from './page'
-import type { Router } from './router'
+import type { Router, RouterOptions } from './router'
 import { flush } from './testing'
 
 const log: string[] = []
@@ -38,8 +38,8 @@ const table = {
 let app: App
 let router: Router
 
-async function boot(useHistory = false, url?: string) {
-  router = installRouter({ pages: table, useHistory })
+async function boot(useHistory = false, url?: string, pages: RouterOptions['pages'] = table) {
+  router = installRouter({ pages, useHistory })
   const el = document.createElement('div')
   document.body.appendChild(el)
   app = createApp({ render: () => h(PageHost) })
@@ -150,15 +150,7 @@ describe('page stack moves', () => {
         }
       },
     })
-    router = installRouter({
-      pages: { ...table, 'pages/loader/index': async () => ({ default: loader }) },
-    })
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    app = createApp({ render: () => h(PageHost) })
-    app.mount(el)
-    await router.start()
-    await flush()
+    await boot(false, undefined, { ...table, 'pages/loader/index': async () => ({ default: loader }) })
     log.length = 0
     await router.navigateTo('pages/loader/index?name=x')
     await flush()
@@ -173,20 +165,13 @@ describe('page stack moves', () => {
   it("loads a page's module once, however often the page is opened", async () => {
     let loads = 0
     const counted = defineComponent({ render: () => h('div', 'counted') })
-    router = installRouter({
-      pages: {
-        ...table,
-        'pages/counted/index': async () => {
-          loads++
-          return { default: counted }
-        },
+    await boot(false, undefined, {
+      ...table,
+      'pages/counted/index': async () => {
+        loads++
+        return { default: counted }
       },
     })
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    app = createApp({ render: () => h(PageHost) })
-    app.mount(el)
-    await router.start()
     for (let i = 0; i < 3; i++) {
       await router.navigateTo('pages/counted/index')
       await router.navigateBack()
