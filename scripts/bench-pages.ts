@@ -159,7 +159,7 @@ function timePush(page: Page, t: Target): Promise<number> {
   )
 }
 
-/** Back to the page below, once it is drawn targets: a user taps the next link on a page on screen,
+/** Back to the page below, once it is drawn again: a user taps the next link on a page on screen,
  * so the next push is not billed for laying out the page it returned to. */
 const pop = (page: Page) =>
   page.evaluate(() =>
@@ -284,7 +284,7 @@ interface RunFigures {
   first?: Memory
   afterFirst?: Memory
   /** After the warm-up (in rounds of every page, the first ones among them), and after as many
-   * pushes targets. */
+   * pushes again. */
   warmRounds?: number
   warm?: Memory
   after?: Memory
@@ -338,8 +338,8 @@ async function run(firstRun: boolean): Promise<RunFigures> {
   const user = await api<Record<string, unknown>>(`__test/user/${BUYER.uid}`)
   const figures: RunFigures = {}
 
-  // times and the list scroll in one visit, the memory in another: a heap snapshot throws away
-  // some of what V8 compiled, which would slow the pushes timed after it
+  // times and the list scroll in one visit, the memory in another: pushes timed after a heap
+  // snapshot came out slower
   const timing = await openApp(user)
   const { page, cdp } = timing
   if (DO_PUSHES) {
