@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as account from './account'
 import * as activity from './activity'
 import * as community from './community'
-import { catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
+import { CATALOGUE_MODULES, catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
 import * as coins from './coins'
 import * as configuration from './configuration'
 import * as honourTeam from './honourTeam'
@@ -925,5 +925,14 @@ describe('the login functions re-exported by the user module', () => {
       useAppStore().LOGIN({ token: 'tok-2', time: null })
       expect((await send(e.fn as Fn, args)).headers['X-Token'], e.name).toBe('tok-2')
     }
+  })
+})
+
+// A function that reads an answer must say what it reads, so that a wrong shape fails the call
+// instead of being drawn as the user's data.
+describe.each(Object.keys(CATALOGUE_MODULES))('every function of the %s module', (module) => {
+  it('declares the shape of its answer', () => {
+    const unshaped = listing.filter((e) => e.module === module && !e.shaped).map((e) => e.name)
+    expect(unshaped).toEqual([])
   })
 })

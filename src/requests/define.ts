@@ -26,6 +26,8 @@ export interface CatalogueEntry {
   args: ArgumentShape
   /** What the function writes behind `path`, for the API list. */
   pathParam?: string
+  /** Declares the shape of the `data` its callers read (`freeForm` where the answer is free-form). */
+  shaped: boolean
 }
 
 export type CatalogueFn<A extends unknown[], T> = ((...args: A) => Promise<ApiResponse<T>>) & {
@@ -46,9 +48,10 @@ type RecordArgs<A> = undefined extends A ? [data?: A] : [data: A]
 
 function describe<A extends unknown[], T>(
   fn: (...args: A) => Promise<ApiResponse<T>>,
-  api: CatalogueEntry,
+  api: Omit<CatalogueEntry, 'shaped'>,
+  options: CatalogueOptions | undefined,
 ): CatalogueFn<A, T> {
-  return Object.assign(fn, { api: Object.freeze({ ...api }) })
+  return Object.assign(fn, { api: Object.freeze({ ...api, shaped: !!options?.check }) })
 }
 
 const noAuthOf = (o?: CatalogueOptions) => o?.noAuth === true
@@ -58,12 +61,16 @@ const sendOptions = (o?: CatalogueOptions): RequestOptions => ({ noAuth: noAuthO
 export function get<T>(path: string, options?: CatalogueOptions): CatalogueFn<[], T> {
   const noAuth = noAuthOf(options)
   const opts = sendOptions(options)
-  return describe(() => requestClient.get<T>(path, undefined, opts), {
-    method: 'GET',
-    path,
-    noAuth,
-    args: 'none',
-  })
+  return describe(
+    () => requestClient.get<T>(path, undefined, opts),
+    {
+      method: 'GET',
+      path,
+      noAuth,
+      args: 'none',
+    },
+    options,
+  )
 }
 
 /** GET with the argument record as the query. */
@@ -76,6 +83,7 @@ export function getWith<A extends object | undefined, T>(
   return describe(
     (...args: RecordArgs<A>) => requestClient.get<T>(path, args[0] as Params | undefined, opts),
     { method: 'GET', path, noAuth, args: 'record' },
+    options,
   )
 }
 
@@ -87,25 +95,33 @@ export function getById<T>(
 ): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
   const opts = sendOptions(options)
-  return describe((id: PathId) => requestClient.get<T>(path + enc(id), undefined, opts), {
-    method: 'GET',
-    path,
-    noAuth,
-    args: 'id',
-    pathParam,
-  })
+  return describe(
+    (id: PathId) => requestClient.get<T>(path + enc(id), undefined, opts),
+    {
+      method: 'GET',
+      path,
+      noAuth,
+      args: 'id',
+      pathParam,
+    },
+    options,
+  )
 }
 
 /** POST without an argument: the body is an empty record. */
 export function post<T>(path: string, options?: CatalogueOptions): CatalogueFn<[], T> {
   const noAuth = noAuthOf(options)
   const opts = sendOptions(options)
-  return describe(() => requestClient.post<T>(path, {}, opts), {
-    method: 'POST',
-    path,
-    noAuth,
-    args: 'none',
-  })
+  return describe(
+    () => requestClient.post<T>(path, {}, opts),
+    {
+      method: 'POST',
+      path,
+      noAuth,
+      args: 'none',
+    },
+    options,
+  )
 }
 
 /** POST with the argument record as the JSON body. */
@@ -115,12 +131,16 @@ export function postWith<A extends object | undefined, T>(
 ): CatalogueFn<RecordArgs<A>, T> {
   const noAuth = noAuthOf(options)
   const opts = sendOptions(options)
-  return describe((...args: RecordArgs<A>) => requestClient.post<T>(path, (args[0] ?? {}) as Params, opts), {
-    method: 'POST',
-    path,
-    noAuth,
-    args: 'record',
-  })
+  return describe(
+    (...args: RecordArgs<A>) => requestClient.post<T>(path, (args[0] ?? {}) as Params, opts),
+    {
+      method: 'POST',
+      path,
+      noAuth,
+      args: 'record',
+    },
+    options,
+  )
 }
 
 /** POST of the path followed by an id, with an empty body. */
@@ -131,13 +151,17 @@ export function postById<T>(
 ): CatalogueFn<[id: PathId], T> {
   const noAuth = noAuthOf(options)
   const opts = sendOptions(options)
-  return describe((id: PathId) => requestClient.post<T>(path + enc(id), {}, opts), {
-    method: 'POST',
-    path,
-    noAuth,
-    args: 'id',
-    pathParam,
-  })
+  return describe(
+    (id: PathId) => requestClient.post<T>(path + enc(id), {}, opts),
+    {
+      method: 'POST',
+      path,
+      noAuth,
+      args: 'id',
+      pathParam,
+    },
+    options,
+  )
 }
 
 /** What a `custom` function sends: an id written behind the path, and the query or body record. */
@@ -163,6 +187,7 @@ export function custom<A extends unknown[], T>(
       return send<T>(target, method === 'POST' ? (data ?? {}) : data, opts)
     },
     { method, path, noAuth, args: 'custom', ...(options?.pathParam ? { pathParam: options.pathParam } : {}) },
+    options,
   )
 }
 

@@ -60,3 +60,6 @@ export function listWith(entry?: ShapeCheck): ShapeCheck {
 
 /** Any record (the fields are read with care by the caller). */
 export const anyRecord: ShapeCheck = isRecord
+
+/** An answer the callers read as free-form (they check each field themselves, or read nothing). */
+export const freeForm: ShapeCheck = () => true
