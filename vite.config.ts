@@ -18,6 +18,8 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
+    // The build and the browser tests write here; a test run beside `npm start` must not reload the app.
+    watch: { ignored: ['**/dist/**', '**/e2e/output/**'] },
     proxy: {
       '/api': { target: `http://127.0.0.1:${demoPort}`, changeOrigin: false },
     },
