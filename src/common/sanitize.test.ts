@@ -1,3 +1,6 @@
+// @vitest-environment-options { "settings": { "enableIframePageLoading": true } }
+// DOMPurify parses the HTML in a document of its own; happy-dom, unlike a browser, reports the
+// iframe of an `<iframe>` case there as a page it refused to load.
 import { describe, expect, it } from 'vitest'
 import { cleanStyle, sanitizeHtml } from './sanitize'
 

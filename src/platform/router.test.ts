@@ -200,7 +200,10 @@ describe('page stack moves', () => {
 
   it('an unknown page is not opened; back on the only pushed page goes home', async () => {
     await boot(false, '/pages/a/index')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     expect(await router.navigateTo('pages/nope/index')).toBe(false)
+    expect(warn).toHaveBeenCalledWith('navigateTo: no page pages/nope/index')
+    warn.mockRestore()
     expect(paths()).toEqual(['pages/a/index'])
     await router.navigateBack()
     expect(paths()).toEqual(['pages/index/index'])
@@ -212,7 +215,9 @@ describe('page stack moves', () => {
     const remove = router.addNavigationHook((e) => seen.push(`${e.kind}:${e.path}`))
     await router.navigateTo('pages/a/index')
     await router.switchTab('pages/user/index')
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     await router.navigateTo('pages/nope/index')
+    warn.mockRestore()
     remove()
     await router.navigateTo('pages/b/index')
     expect(seen).toEqual(['navigateTo:pages/a/index', 'switchTab:pages/user/index'])

@@ -30,7 +30,8 @@ function pagedList(tag?: string) {
           'div',
           { class: 'list' },
           pages.value.map((items, n) =>
-            h(ListChunk as never, { key: n, tag, class: 'page', items, keyOf }, slots),
+            // a class only lands on a page with its own box: without a tag there is no element to take it
+            h(ListChunk as never, { key: n, tag, ...(tag ? { class: 'page' } : {}), items, keyOf }, slots),
           ),
         )
     },

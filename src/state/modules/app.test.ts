@@ -25,6 +25,17 @@ describe('login store', () => {
     expect(localStorage.getItem(LOGIN_STORAGE_KEY)).toBeNull()
   })
 
+  it('LOGOUT leaves no name or level of the member on the device, and keeps the search history', () => {
+    const store = login()
+    localStorage.setItem('NICKNAME', JSON.stringify('小王'))
+    localStorage.setItem('LEVEL', JSON.stringify(2))
+    localStorage.setItem('historyList', JSON.stringify(['鞋']))
+    store.LOGOUT()
+    expect(localStorage.getItem('NICKNAME')).toBeNull()
+    expect(localStorage.getItem('LEVEL')).toBeNull()
+    expect(localStorage.getItem('historyList')).not.toBeNull()
+  })
+
   it('survives a reload through storage', () => {
     login()
     resetPinia()

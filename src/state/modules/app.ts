@@ -2,6 +2,9 @@ import { defineStore } from 'pinia'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import type { TokenExpiry, UserInfo } from '@/requests/types'
 
+/** What the user tab writes of the logged-in member (his level and name). */
+export const MEMBER_STORAGE_KEYS = ['LEVEL', 'NICKNAME'] as const
+
 /** Storage key of the persisted login state. */
 export const LOGIN_STORAGE_KEY = 'app_login'
 
@@ -75,6 +78,8 @@ export const useAppStore = defineStore('app', {
       this.uid = e.uid
       this.userInfo = e.userInfo
       removeStorageSync(LOGIN_STORAGE_KEY)
+      // the user tab keeps the member's name and level for its own use; a shared phone keeps neither
+      for (const key of MEMBER_STORAGE_KEYS) removeStorageSync(key)
     },
     /** Drops a token past its expiry; returns whether a user is still logged in. */
     checkExpiry(now = Date.now()): boolean {
