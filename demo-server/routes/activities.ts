@@ -1,9 +1,9 @@
 // The activity product pages' records: a presale's goods with its deposit, final payment and
 // delivery terms. The presale is known by the id of its goods.
-import type { Product } from '../commerce'
 import { userOf, type DemoModule } from '../context'
 import { fail, money, ok } from '../envelope'
 import { productDetailView } from './teamup'
+import type { Product } from '../domain/catalogue'
 
 const parseDay = (t: string) => Date.parse(t.replace(' ', 'T'))
 

@@ -3,16 +3,6 @@
 // page's assist section, starting, helping, the assist's page records, the checkout rule of
 // product type 3 and the paid order that closes an assist.
 import type { Context } from 'hono'
-import {
-  activityRules,
-  dateTime,
-  groupOrdersOf,
-  onSale,
-  paidHooks,
-  productStock,
-  type ActivityRule,
-  type Product,
-} from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
@@ -20,6 +10,10 @@ import { seedAssist, type AssistOffer, type AssistSet } from '../seed/assist'
 import { shareLookupResolvers } from './auth'
 import { testOnly } from './order'
 import { pageOf, SHARED_PAGE } from './teamup'
+import { type ActivityRule, activityRules } from '../domain/activityRules'
+import { onSale, type Product, productStock } from '../domain/catalogue'
+import { dateTime } from '../domain/clock'
+import { groupOrdersOf, paidHooks } from '../domain/orders'
 
 export const ASSIST_TYPE = 3
 export const ASSIST_PAGE = 'pages/activity/assist_detail/index'

@@ -6,6 +6,7 @@ import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import { checkPassword, hashPassword, type Db, type DemoUser } from '../db'
 import { body, fail, ok, STATUS_LOGIN } from '../envelope'
 import { drawPicture, pic } from '../pictures'
+import { setAgreement } from '../domain/agreements'
 import { userView } from './user'
 
 declare module '../db' {
@@ -18,7 +19,6 @@ declare module '../db' {
     passwordFailures: Map<string, number>
     uploads: Map<string, { type: string; bytes: Uint8Array }>
     shareCodes: Map<string, ShareCodeRecord>
-    agreements: Map<string, string>
   }
 }
 
@@ -245,12 +245,6 @@ function shareLookup(db: Db, rec: ShareCodeRecord): Record<string, unknown> | un
 }
 
 // ---- agreements ----
-
-/** Sets an agreement text (HTML) that `agreement/<key>` answers. */
-export function setAgreement(db: Db, key: string, html: string): void {
-  db.agreements ??= new Map()
-  db.agreements.set(key, html)
-}
 
 const USER_AGREEMENT = `<h3>用户协议与隐私政策</h3>
 <p>欢迎使用本商城。请您在注册、登录前仔细阅读本协议；勾选"我已同意"即表示您接受以下全部条款。</p>

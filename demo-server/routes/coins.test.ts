@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { COIN_SEED, COIN_USER } from '../seed/coins'
-import { SIGN_CYCLE, cycleState } from './coins'
 import { shopClient, type Json } from './shopClient'
+import { cycleState, SIGN_CYCLE } from '../domain/coins'
 
 const asCoins = { 'X-Token': COIN_USER.token }
 

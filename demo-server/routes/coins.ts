@@ -6,145 +6,19 @@ import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, num, ok } from '../envelope'
 import { seedCoins } from '../seed/coins'
-
-export interface CoinRecord {
-  mark: string
-  /** Unix seconds. */
-  time: number
-  pm: 0 | 1
-  number: number
-  /** Set on the records of a sign-in. */
-  sign?: { day: number; position: number }
-}
-
-export interface CoinBook {
-  records: CoinRecord[]
-  /** Coins frozen at present (held back by an order under way). */
-  locked: number
-  /** The next expiry: how many days from the demo's today, and how many coins. */
-  expiry: { inDays: number; number: number } | null
-  /** The demo days the user signed in on. */
-  signDays: number[]
-}
-
-export type TaskGroup = 1 | 2 | 3
-
-export interface DemoTask {
-  task_id: number
-  type: TaskGroup
-  name: string
-  intro: string
-  icon: string
-  integral: number
-  target: number
-  /** Progress the server works out itself; otherwise the stored progress counts. */
-  measure?: 'signCount' | 'streak'
-}
-
-declare module '../db' {
-  interface Db {
-    coinBooks: Map<number, CoinBook>
-    /** Days the demo's clock has been moved on by the test route. */
-    coinDayShift: number
-    tasks: DemoTask[]
-    /** By `${uid}:${task_id}`. */
-    taskProgress: Map<string, number>
-    taskClaims: Set<string>
-  }
-}
-
-const DAY_S = 86_400
-// the shop runs on China time: a day starts at 00:00 there
-const ZONE_S = 8 * 3600
-
-/** The seven days of the reward cycle; the seventh pays the most. */
-export const SIGN_CYCLE: ReadonlyArray<{ sign_day: string; sign_integral: number }> = [
-  { sign_day: '第一天', sign_integral: 10 },
-  { sign_day: '第二天', sign_integral: 20 },
-  { sign_day: '第三天', sign_integral: 30 },
-  { sign_day: '第四天', sign_integral: 40 },
-  { sign_day: '第五天', sign_integral: 50 },
-  { sign_day: '第六天', sign_integral: 60 },
-  { sign_day: '第七天', sign_integral: 150 },
-]
-
-export const SIGN_MARK = '每日签到奖励'
-
-/** The demo's today as a day number. */
-export function today(db: Db): number {
-  return Math.floor((Date.now() / 1000 + ZONE_S) / DAY_S) + db.coinDayShift
-}
-
-/** Unix seconds of a demo day at the real time of day now. */
-export function timeOfDay(day: number): number {
-  const now = Date.now() / 1000
-  const secondsToday = (now + ZONE_S) % DAY_S
-  return Math.floor(day * DAY_S - ZONE_S + secondsToday)
-}
-
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm" in China time. */
-export function timeText(seconds: number, withTime = true): string {
-  const d = new Date((seconds + ZONE_S) * 1000)
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return withTime ? `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` : date
-}
-
-/** Days signed in a row up to and including `day`. */
-export function streakTo(days: readonly number[], day: number): number {
-  const set = new Set(days)
-  let n = 0
-  while (set.has(day - n)) n++
-  return n
-}
-
-export interface CycleState {
-  signedToday: boolean
-  /** Days of the current cycle reached (highlighted). */
-  reached: number
-  /** The cycle's day a sign-in today counts as (1 to the cycle's length). */
-  next: number
-  /** What a sign-in today pays. */
-  nextCoins: number
-}
-
-/**
- * Where the user stands in the cycle: a row of days counts on from day 1, a missed day starts
- * over, and the day after the last day of the cycle is day 1 again.
- */
-export function cycleState(days: readonly number[], day: number, cycle = SIGN_CYCLE): CycleState {
-  const length = cycle.length
-  const signedToday = days.includes(day)
-  const before = streakTo(days, day - 1)
-  const next = (before % length) + 1
-  const reached = signedToday ? next : before % length
-  return { signedToday, reached, next, nextCoins: cycle[next - 1].sign_integral }
-}
-
-export function bookOf(db: Db, uid: number): CoinBook {
-  let book = db.coinBooks.get(uid)
-  if (!book) {
-    book = { records: [], locked: 0, expiry: null, signDays: [] }
-    db.coinBooks.set(uid, book)
-  }
-  return book
-}
-
-/** Pays coins to a user and writes the record. */
-export function creditCoins(
-  db: Db,
-  user: DemoUser,
-  number: number,
-  mark: string,
-  extra: Partial<CoinRecord> = {},
-) {
-  user.integral += number
-  user.total_integral += number
-  bookOf(db, user.uid).records.push({ mark, time: Math.floor(Date.now() / 1000), pm: 1, number, ...extra })
-}
+import {
+  bookOf,
+  creditCoins,
+  cycleState,
+  SIGN_CYCLE,
+  SIGN_MARK,
+  streakTo,
+  timeOfDay,
+  timeText,
+  today,
+  type CoinRecord,
+  type DemoTask,
+} from '../domain/coins'
 
 function accountView(db: Db, user: DemoUser) {
   const book = bookOf(db, user.uid)

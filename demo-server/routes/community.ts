@@ -7,8 +7,8 @@ import { userOf, withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
 import { COMMUNITY, seedCommunity, type CommentRecord, type PostRecord } from '../seed/community'
-import { productPrice } from '../commerce'
 import { pageOf } from './teamup'
+import { productPrice } from '../domain/catalogue'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 function printTime(ms: number, withYear: boolean): string {

@@ -2,16 +2,6 @@
 // once every place is paid for, the group is complete and its orders go on to shipping. A group
 // that runs out of time first has failed: its orders are refunded.
 import type { Context } from 'hono'
-import {
-  activityRules,
-  groupOrdersOf,
-  paidHooks,
-  productPrice,
-  productStock,
-  type GroupOrder,
-  type Order,
-  type Product,
-} from '../commerce'
 import { userOf, type DemoContext, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
@@ -19,6 +9,9 @@ import { seedGroupBuy, type BuyGroup, type GroupBuyTerms } from '../seed/groupBu
 import { shareLookupResolvers } from './auth'
 import { testOnly } from './order'
 import { pageOf, productDetailView, SHARED_PAGE } from './teamup'
+import { activityRules } from '../domain/activityRules'
+import { type Product, productPrice, productStock } from '../domain/catalogue'
+import { type GroupOrder, groupOrdersOf, type Order, paidHooks } from '../domain/orders'
 
 export const GROUP_BUY_TYPE = 4
 const HOUR = 60 * 60 * 1000

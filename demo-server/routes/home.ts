@@ -2,7 +2,6 @@
 // category tree with the goods of each category, brand shops. The hot products are the mall
 // module's; the assist section is the assist module's.
 import type { Context } from 'hono'
-import { productPrice } from '../commerce'
 import { userOf, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
@@ -10,6 +9,7 @@ import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home
 import { pic } from '../pictures'
 import { pageOf } from './teamup'
 import { findGoods, memberZoneGoods, searchCard } from './search'
+import { productPrice } from '../domain/catalogue'
 
 function paged<T>(c: Context, all: readonly T[], defaultLimit = 10) {
   const { page, limit } = pageOf(c, defaultLimit)

@@ -3,7 +3,6 @@
 // for the user behind the token: only the captain gives titles and removes members, only members
 // ask for help, donate, claim gifts and post to the board.
 import type { Context } from 'hono'
-import { offerProduct, teamTaken } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
@@ -11,70 +10,9 @@ import { seedHonourTeams } from '../seed/honourTeam'
 import { accountOf, groupView } from './koi'
 import { myTeamView } from './team'
 import { productBrief } from './teamup'
-
-export interface HonourTeam {
-  team_id: number
-  name: string
-  intro: string
-  avatar: string
-  avatar_frame: number
-  captain: number
-  /** Every point of experience the team ever gathered; the level follows from it. */
-  experience: number
-  create_time: number
-}
-
-export interface HonourMembership {
-  uid: number
-  team_id: number
-  team_job: number
-  /** Order of joining, for the member list. */
-  joined: number
-}
-
-export interface HonourHelp {
-  team_help_id: number
-  team_id: number
-  uid: number
-  type: number
-  number: number
-  done: boolean
-  /** The day it was asked (YYYY-MM-DD), for the daily limit. */
-  day: string
-}
-
-export interface HonourGift {
-  team_gift_id: number
-  /** 0 a member's own gift, 1 a gift of the whole team that each member claims once. */
-  kind: number
-  team_id: number
-  uid: number
-  name: string
-  num: number
-  claimed: number[]
-}
-
-export interface RallyPost {
-  team_id: number
-  kind: number
-  group_buying_id: number
-  uid: number
-}
-
-declare module '../db' {
-  interface Db {
-    honourTeams: Map<number, HonourTeam>
-    /** By member uid: a user is in one team at most. */
-    honourMembers: Map<number, HonourMembership>
-    honourContribution: Map<number, number>
-    /** Gold-coin donations of the day, by uid. */
-    honourDonations: Map<number, { day: string; count: number }>
-    honourHelps: HonourHelp[]
-    honourGifts: HonourGift[]
-    honourRally: RallyPost[]
-    honourNextId: number
-  }
-}
+import { offerProduct } from '../domain/catalogue'
+import { teamTaken } from '../domain/teams'
+import type { HonourHelp, HonourMembership, HonourTeam, RallyPost } from '../domain/honourTeams'
 
 export const TEAM_CAP = 50
 export const JOIN_COINS = 1000

@@ -1,11 +1,11 @@
 // The koi group purchase: the koi account with its stamina (earned by time, judged here), the tool
 // shop, the koi offers with their costs per koi, and opening and joining koi groups.
-import { productPrice } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
 import { seedKoi, type KoiAccount, type KoiGroupRecord, type KoiOffer } from '../seed/koi'
 import { pageOf, productBrief, productDetailView } from './teamup'
+import { productPrice } from '../domain/catalogue'
 
 export const STAMINA_PERIOD_S = 600
 export const STAMINA_MAX = 50

@@ -1,6 +1,5 @@
 // Koi records and awards, and the wish-pool games. Everything that decides an outcome is here:
 // the costs, when an entry may be opened, the red packets won and who is a group's koi.
-import { productPrice } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
@@ -8,6 +7,7 @@ import type { KoiGroupRecord } from '../seed/koi'
 import { seedKoiGames, type WishPoolEntry } from '../seed/koiGames'
 import { groupView } from './koi'
 import { pageOf } from './teamup'
+import { productPrice } from '../domain/catalogue'
 
 /** What a pray costs. */
 export const PRAY_COST = { power: 50, integral: 1000 }

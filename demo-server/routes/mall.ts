@@ -3,23 +3,15 @@
 // grouped by shop with invalid lines apart, quantity and attribute changes, deletion and
 // favourites of several lines at once.
 import type { Context } from 'hono'
-import {
-  grantCoupon,
-  onSale,
-  productPrice,
-  productStock,
-  skuByUnique,
-  limitText,
-  type CartLine,
-  type CouponTemplate,
-  type Product,
-} from '../commerce'
 import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, ok } from '../envelope'
 import { MALL, seedMall } from '../seed/mall'
 import { isFavourite, pageOf, productDetailView } from './teamup'
 import { testOnly } from './order'
+import type { CartLine } from '../domain/cart'
+import { limitText, onSale, type Product, productPrice, productStock, skuByUnique } from '../domain/catalogue'
+import { type CouponTemplate, grantCoupon } from '../domain/coupons'
 
 const PRODUCT_FAVOURITE = 5
 

@@ -4,9 +4,9 @@ import { userOf, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { money, ok } from '../envelope'
 import { pic } from '../pictures'
-import { productPrice } from '../commerce'
-import { noMembership } from './user'
 import { webPictureDrawers } from './auth'
+import { productPrice } from '../domain/catalogue'
+import { noMembership } from '../domain/membership'
 
 /** A goods entry of a block, from a mall product. */
 function zoneGoods(db: Db, productId: number, line2 = '') {

@@ -1,16 +1,18 @@
 // Membership exchanges: the identity offers (team-up offers whose purchase makes the buyer that
 // identity), the badge-stage raise paid in luck coupons and gold coins, the level-up notice and the
 // member rules.
-import { groupOrdersOf, nextId, paidHooks, type Offer } from '../commerce'
 import { withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, num, ok } from '../envelope'
 import { pic } from '../pictures'
 import { product } from '../seed/commerce'
 import { user } from '../seed/users'
-import { setAgreement } from './auth'
-import { noMembership } from './user'
 import { MEMBER_IDENTITIES, stageCost, TOP_STAGE, TOP_STAGE_TEXT } from '../../src/common/membership'
+import { setAgreement } from '../domain/agreements'
+import type { Offer } from '../domain/catalogue'
+import { noMembership } from '../domain/membership'
+import { groupOrdersOf, paidHooks } from '../domain/orders'
+import { nextId } from '../domain/shopRecords'
 
 declare module '../db' {
   interface Db {

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { grantCoupon } from '../commerce'
 import { ASSIST_SEED } from '../seed/assist'
 import { SEED } from '../seed/commerce'
 import { GROUP_BUY } from '../seed/groupBuy'
@@ -7,6 +6,7 @@ import { SECKILL } from '../seed/seckill'
 import { SEED_USERS, type SeedRole } from '../seed/users'
 import { returnBase } from './order'
 import { shopClient, type Json } from './shopClient'
+import { grantCoupon } from '../domain/coupons'
 
 type Shop = ReturnType<typeof shopClient>
 

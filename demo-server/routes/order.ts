@@ -2,36 +2,35 @@
 // of WeChat Pay and Alipay, the pay result, the unpaid order, and the test-only paths that move
 // orders and teams through their states.
 import type { Context, MiddlewareHandler } from 'hono'
-import {
-  cancelGroupOrder,
-  cartInfoSnapshot,
-  COINS_PER_YUAN,
-  createGroupOrder,
-  dateOnly,
-  dateTime,
-  defaultAddress,
-  expireIfLate,
-  groupOrdersOf,
-  markPaid,
-  newPayTicket,
-  nextId,
-  payRefusal,
-  PAY_TYPE_OF,
-  priceCheckout,
-  setOrderStatus,
-  teamSuccessNum,
-  teamTaken,
-  type Address,
-  type CheckoutChoice,
-  type GroupOrder,
-  type Order,
-  type PricedGroup,
-  type PricedLine,
-  type Presell,
-} from '../commerce'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
+import { type Address, defaultAddress } from '../domain/addresses'
+import type { Presell } from '../domain/catalogue'
+import {
+  cartInfoSnapshot,
+  type CheckoutChoice,
+  createGroupOrder,
+  priceCheckout,
+  type PricedGroup,
+  type PricedLine,
+} from '../domain/checkout'
+import { dateOnly, dateTime } from '../domain/clock'
+import { COINS_PER_YUAN } from '../domain/coins'
+import {
+  cancelGroupOrder,
+  expireIfLate,
+  type GroupOrder,
+  groupOrdersOf,
+  markPaid,
+  newPayTicket,
+  type Order,
+  PAY_TYPE_OF,
+  payRefusal,
+  setOrderStatus,
+} from '../domain/orders'
+import { nextId } from '../domain/shopRecords'
+import { teamSuccessNum, teamTaken } from '../domain/teams'
 
 export const MAX_ADDRESSES = 20
 const PHONE = /^1[3-9]\d{9}$/

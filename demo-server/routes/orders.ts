@@ -2,70 +2,29 @@
 // confirming receipt, deleting, buying again, the presale's final payment, parcel traces and
 // invoices; and the order view of shop staff (note, price change, offline payment, refund).
 import type { Context } from 'hono'
-import {
-  addCartLine,
-  dateTime,
-  expireIfLate,
-  groupOrdersOf,
-  markPaid,
-  setOrderStatus,
-  type GroupOrder,
-  type Order,
-  type Presell,
-} from '../commerce'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, num, ok } from '../envelope'
 import { seedOrders } from '../seed/orders'
 import { orderView } from './order'
-
-export interface TraceStep {
-  time: string
-  status: string
-}
-
-/** What the order screens show beyond the checkout's order record. */
-export interface OrderExtra {
-  /** 1 and 4 courier, 2 the shop's own delivery person, 0 not shipped. */
-  delivery_type: number
-  delivery_name: string
-  delivery_id: string
-  /** The shop's own note. */
-  remark: string
-  deleted: boolean
-  trace: TraceStep[]
-  /** 1 while the buyer's refund request waits for the shop. */
-  refund_status: number
-  /** 1 once the invoice has been issued. */
-  invoice_status: number
-  invoice_time: number
-}
+import { addCartLine } from '../domain/cart'
+import type { Presell } from '../domain/catalogue'
+import { dateTime } from '../domain/clock'
+import {
+  expireIfLate,
+  extraOf,
+  groupOrdersOf,
+  markPaid,
+  setOrderStatus,
+  type GroupOrder,
+  type Order,
+} from '../domain/orders'
 
 declare module '../db' {
   interface Db {
-    orderExtras: Map<number, OrderExtra>
     /** The shops each staff user works for. */
     merchantStaff: Map<number, number[]>
   }
-}
-
-export function extraOf(db: Db, orderId: number): OrderExtra {
-  let x = db.orderExtras.get(orderId)
-  if (!x) {
-    x = {
-      delivery_type: 0,
-      delivery_name: '',
-      delivery_id: '',
-      remark: '',
-      deleted: false,
-      trace: [],
-      refund_status: 0,
-      invoice_status: 0,
-      invoice_time: 0,
-    }
-    db.orderExtras.set(orderId, x)
-  }
-  return x
 }
 
 const parseTime = (t: string) => Date.parse(t.replace(' ', 'T'))

@@ -5,7 +5,6 @@ import type { Context } from 'hono'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
-import { dateTime } from '../commerce'
 import {
   FROZEN_PROMOTED_UID,
   seedPromotion,
@@ -13,6 +12,7 @@ import {
   type DemoPromoterOrder,
 } from '../seed/promotion'
 import { appAddress, pageOf } from './teamup'
+import { dateTime } from '../domain/clock'
 
 declare module '../db' {
   interface Db {

@@ -1,11 +1,11 @@
 // Keyword search of goods and team-ups, hot keywords, and the mall shops: a shop's record and
 // goods, following a shop (per user) and the shop street.
 import type { Context } from 'hono'
-import { productPrice, type Merchant, type Product } from '../commerce'
 import { userOf, withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
 import { pageOf } from './teamup'
+import { type Merchant, type Product, productPrice } from '../domain/catalogue'
 
 declare module '../db' {
   interface Db {

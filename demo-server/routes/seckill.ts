@@ -2,13 +2,14 @@
 // product page of flash-sale goods, and the rule of their cart lines (product type 1): bought only
 // while their slot runs, at the flash-sale price (the SKU's), within the limit per person.
 import type { Context } from 'hono'
-import { activityRules, onSale, productStock, type Product } from '../commerce'
 import { userOf, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
 import { seedSeckill, type SeckillTerms } from '../seed/seckill'
 import { shareLookupResolvers } from './auth'
 import { pageOf, productDetailView } from './teamup'
+import { activityRules } from '../domain/activityRules'
+import { onSale, type Product, productStock } from '../domain/catalogue'
 
 export const SECKILL_PRODUCT_TYPE = 1
 const HOUR = 3600

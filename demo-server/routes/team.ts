@@ -1,22 +1,22 @@
 // Team-up teams: one team as the team-up page shows it, the user's own teams, the red-packet
 // totals, and the two rewards of a succeeded team (the captain's red packet, the members' coins).
-import {
-  dateTime,
-  memberCoins,
-  offerProduct,
-  packetAmount,
-  refreshTeam,
-  teamSucceeded,
-  teamSuccessNum,
-  teamTaken,
-  teamsOfUser,
-  type Team,
-  type TeamMember,
-} from '../commerce'
 import { userOf, withUser, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { body, fail, money, ok } from '../envelope'
 import { offerCard, pageOf, productBrief, productDetailView } from './teamup'
+import { offerProduct } from '../domain/catalogue'
+import { dateTime } from '../domain/clock'
+import {
+  memberCoins,
+  packetAmount,
+  refreshTeam,
+  type Team,
+  type TeamMember,
+  teamsOfUser,
+  teamSucceeded,
+  teamSuccessNum,
+  teamTaken,
+} from '../domain/teams'
 
 function memberView(db: Db, t: Team, uid: number, orderId: number, isInitiator: number, myTeam: number) {
   const u = db.users.get(uid)

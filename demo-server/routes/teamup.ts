@@ -2,25 +2,24 @@
 // purchase agreement, cart lines and the cart badge, favourites, and the share QR pictures.
 import type { Context } from 'hono'
 import QRCode from 'qrcode'
-import {
-  addCartLine,
-  cartCount,
-  dateTime,
-  offerProduct,
-  productPrice,
-  productStock,
-  teamTaken,
-  type AttrDef,
-  type Offer,
-  type Product,
-  type Sku,
-} from '../commerce'
 import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
 import { seedCommerce } from '../seed/commerce'
 import { shareLookupResolvers } from './auth'
 import { testOnly } from './order'
+import { addCartLine, cartCount } from '../domain/cart'
+import {
+  type AttrDef,
+  type Offer,
+  offerProduct,
+  type Product,
+  productPrice,
+  productStock,
+  type Sku,
+} from '../domain/catalogue'
+import { dateTime } from '../domain/clock'
+import { teamTaken } from '../domain/teams'
 
 // ---- views shared with the team and order routes ------------------------------------------------
 

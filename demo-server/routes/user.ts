@@ -5,26 +5,7 @@ import type { Db, DemoUser } from '../db'
 import { money, num, ok } from '../envelope'
 import { pic } from '../pictures'
 import { SEED_USERS } from '../seed/users'
-
-export interface DemoMembership {
-  /** Member identity 0 普通 to 5 传说. */
-  brokerage_level: number
-  /** Badge stage 0 to 5. */
-  user_stage: number
-  user_level: number
-  /** Experience so far and still needed for the next level. */
-  experience: number
-  experience_needed: number
-  experience_today: number
-  /** Unix seconds; 0 when the user never bought an identity. */
-  member_time: number
-  /** Growth value so far. */
-  member_value: number
-  /** Amounts in cents; gold coins as a count. */
-  province_money: number
-  province_packet: number
-  province_integral: number
-}
+import { noMembership, type DemoMembership } from '../domain/membership'
 
 export interface DemoBrand {
   merchant_id: number
@@ -36,7 +17,6 @@ export interface DemoBrand {
 
 declare module '../db' {
   interface Db {
-    memberships: Map<number, DemoMembership>
     /** Swiper pages of brands. */
     brandPages: DemoBrand[][]
   }
@@ -61,23 +41,6 @@ const INTERESTS = [
   { key: 'packet', name: '红包翻倍', info: '免单红包额度提升' },
   { key: 'service', name: '专属客服', info: '一对一专属客服' },
 ]
-
-/** The state of a user who never bought an identity. */
-export function noMembership(): DemoMembership {
-  return {
-    brokerage_level: 0,
-    user_stage: 0,
-    user_level: 0,
-    experience: 0,
-    experience_needed: 100,
-    experience_today: 0,
-    member_time: 0,
-    member_value: 0,
-    province_money: 0,
-    province_packet: 0,
-    province_integral: 0,
-  }
-}
 
 /** What `getUserInfo` answers; the password never leaves the server. */
 export function userView(u: DemoUser) {

@@ -6,13 +6,14 @@ import type { Context } from 'hono'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, ok } from '../envelope'
-import { dateOnly, dateTime, packetAmount, teamsOfUser, teamTaken, type Team } from '../commerce'
 import {
   MERCHANT_BRANCHES,
   seedVoucherWallet,
   VOUCHER_TEAMS,
   type DemoWalletVoucher,
 } from '../seed/voucherWallet'
+import { dateOnly, dateTime } from '../domain/clock'
+import { packetAmount, type Team, teamsOfUser, teamTaken } from '../domain/teams'
 
 export const MSG_NOT_STAFF = '您不是商家店员，无权核销'
 export const MSG_NO_CODE = '核销码不存在'

@@ -4,20 +4,20 @@ import type { Context } from 'hono'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
-import {
-  dateTime,
-  nextId,
-  paidHooks,
-  orderSn,
-  PAY_TYPE_OF,
-  PAY_WINDOW_MS,
-  payMethodRefusal,
-  type GroupOrder,
-} from '../commerce'
 import { seedWallet, type DemoBill, type DemoGift } from '../seed/wallet'
 import { useSmsCode } from './auth'
 import { requestOrigin } from './order'
 import { pageOf } from './teamup'
+import { dateTime } from '../domain/clock'
+import {
+  type GroupOrder,
+  orderSn,
+  paidHooks,
+  PAY_TYPE_OF,
+  PAY_WINDOW_MS,
+  payMethodRefusal,
+} from '../domain/orders'
+import { nextId } from '../domain/shopRecords'
 
 export interface DemoExtract {
   extract_id: number

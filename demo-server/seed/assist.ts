@@ -1,9 +1,9 @@
 // The assist offers of the home page's "助力有礼" section, their goods, and a few assists that
 // users started: one still collecting help, one complete and waiting to be bought, one over.
-import type { Product } from '../commerce'
 import type { Db } from '../db'
 import { pic } from '../pictures'
 import { product } from './commerce'
+import type { Product } from '../domain/catalogue'
 
 export interface AssistOffer {
   product_assist_id: number

@@ -3,18 +3,18 @@
 // tasks in each group, finished and not; a few records for the plain user; the coin rules text.
 import type { Db } from '../db'
 import { pic } from '../pictures'
-import { setAgreement } from '../routes/auth'
-import { noMembership } from '../routes/user'
+import { user } from './users'
+import { setAgreement } from '../domain/agreements'
 import {
-  SIGN_CYCLE,
-  SIGN_MARK,
   bookOf,
-  timeOfDay,
-  today,
   type CoinRecord,
   type DemoTask,
-} from '../routes/coins'
-import { user } from './users'
+  SIGN_CYCLE,
+  SIGN_MARK,
+  timeOfDay,
+  today,
+} from '../domain/coins'
+import { noMembership } from '../domain/membership'
 
 /** The sign-in user, with the token tests log in with. */
 export const COIN_USER = { uid: 50, token: 'token-coins', phone: '13800000050' } as const

@@ -1,25 +1,15 @@
 // The shop as the demo starts: merchants, mall products, team-up offers, coupons, addresses and a
 // few teams in every state, placed and paid through the same rules as a live purchase.
-import {
-  addCartLine,
-  createGroupOrder,
-  defaultAddress,
-  emptyCommerce,
-  grantCoupon,
-  markPaid,
-  nextId,
-  setOrderStatus,
-  type Address,
-  type AttrDef,
-  type Merchant,
-  type Offer,
-  type Order,
-  type Product,
-  type Sku,
-} from '../commerce'
 import type { Db } from '../db'
 import { cents } from '../envelope'
 import { pic } from '../pictures'
+import { type Address, defaultAddress } from '../domain/addresses'
+import { addCartLine } from '../domain/cart'
+import type { AttrDef, Merchant, Offer, Product, Sku } from '../domain/catalogue'
+import { createGroupOrder } from '../domain/checkout'
+import { grantCoupon } from '../domain/coupons'
+import { markPaid, type Order, setOrderStatus } from '../domain/orders'
+import { emptyCommerce, nextId } from '../domain/shopRecords'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {

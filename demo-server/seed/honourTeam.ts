@@ -2,7 +2,7 @@
 // rival teams at other levels, help requests, gifts and one team-up on the rally board.
 import type { Db } from '../db'
 import { pic } from '../pictures'
-import type { HonourTeam } from '../routes/honourTeam'
+import type { HonourTeam } from '../domain/honourTeams'
 
 /** Ids the tests and the README rely on. */
 export const HONOUR_SEED = {

@@ -1,10 +1,12 @@
 // The shopper's orders in every state, placed and paid as the app places them, and the staff
 // user of the own shop.
-import { addCartLine, createGroupOrder, markPaid, nextId, setOrderStatus, type Order } from '../commerce'
 import type { Db } from '../db'
-import { extraOf } from '../routes/orders'
 import { USER_CENTRE_USERS } from './userCentre'
 import { user } from './users'
+import { addCartLine } from '../domain/cart'
+import { createGroupOrder } from '../domain/checkout'
+import { extraOf, markPaid, type Order, setOrderStatus } from '../domain/orders'
+import { nextId } from '../domain/shopRecords'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR

@@ -3,9 +3,9 @@
 // slips, the poster backgrounds and the orders of his promoted users.
 import type { Db } from '../db'
 import { pic } from '../pictures'
-import { setAgreement } from '../routes/auth'
 import { user } from './users'
 import { USER_CENTRE_USERS } from './userCentre'
+import { setAgreement } from '../domain/agreements'
 
 /** Cents the promoter can withdraw at the start. */
 export const PROMOTER_COMMISSION = 25680

@@ -1,8 +1,8 @@
 // The shopper's refund already under review, on the order whose refund the shop has yet to decide.
 import type { Db } from '../db'
-import { applyRefund } from '../routes/refunds'
-import { extraOf } from '../routes/orders'
 import { ORDER_USERS, SEEDED_ORDERS } from './orders'
+import { extraOf } from '../domain/orders'
+import { applyRefund } from '../domain/refunds'
 
 export function seedRefunds(db: Db): void {
   const o = db.orders.get(SEEDED_ORDERS.refundAsked)

@@ -2,8 +2,8 @@
 // with its own stock (what is left of the pieces it offered) and a limit per person.
 import { cents } from '../envelope'
 import type { Db } from '../db'
-import type { Product } from '../commerce'
 import { attr, product } from './commerce'
+import type { Product } from '../domain/catalogue'
 
 export interface SeckillTerms {
   product_id: number

@@ -3,7 +3,7 @@
 import type { Db, DemoUser } from '../db'
 import { pic } from '../pictures'
 import { user } from './users'
-import { noMembership, type DemoMembership } from '../routes/user'
+import { type DemoMembership, noMembership } from '../domain/membership'
 
 /** Users added for the user centre, by role, with the tokens tests log in with. */
 export const USER_CENTRE_USERS = {

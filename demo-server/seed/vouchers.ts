@@ -2,10 +2,10 @@
 // belong to the mall shop that sells the vouchers, so that it is bought through the ordinary
 // checkout and its buyer starts a voucher team. Merchant 8 sells three (its first is not its
 // cheapest), merchants 1 and 2 one or two, the others none.
-import type { Merchant, Offer } from '../commerce'
 import type { Db } from '../db'
 import { pic } from '../pictures'
 import { attr, product } from './commerce'
+import type { Merchant, Offer } from '../domain/catalogue'
 
 export interface DemoVoucher {
   product_group_id: number

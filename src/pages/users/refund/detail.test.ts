@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
-import { applyRefund, moveRefund } from '../../../../demo-server/routes/refunds'
+import { applyRefund, moveRefund } from '../../../../demo-server/domain/refunds'
 import { ORDER_USERS, SEEDED_ORDERS } from '../../../../demo-server/seed/orders'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
