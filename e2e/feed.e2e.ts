@@ -107,6 +107,30 @@ describe.runIf(haveBrowser)('content feed', () => {
     expect((await api(`community/show/${id}`, { role: 'buyer' })).message).toBe('内容不存在')
   })
 
+  it('a comment posted from a follow card closes the box and counts once', async () => {
+    app = await freshApp('buyer')
+    await app.goto(`/${FEED}`)
+    const feed = screen(FEED)
+    await feed.getByRole('tab', { name: '关注' }).click()
+    const card = feed.locator('.follow-card').first()
+    const control = card.locator('.follow-card__act').last()
+    await control.waitFor()
+    const before = Number(await control.innerText()) || 0
+    await control.click()
+    const box = app.page.getByRole('dialog', { name: '评论' })
+    await box.getByRole('textbox', { name: '评论内容' }).fill('从关注流评论')
+    await box.getByRole('button', { name: '发送' }).click()
+    await box.waitFor({ state: 'detached' })
+    await expect.poll(() => control.innerText()).toBe(String(before + 1))
+    expect(app.requests.filter((r) => r.url.includes('community/reply/create/'))).toHaveLength(1)
+    // the server holds the one comment
+    await card.locator('.follow-card__text').click()
+    await onPage(app.page, DETAIL)
+    const detail = screen(DETAIL)
+    await detail.locator('.thread__text', { hasText: '从关注流评论' }).waitFor()
+    expect(await detail.locator('.thread__text', { hasText: '从关注流评论' }).count()).toBe(1)
+  })
+
   it('shows an unknown post as gone, and 返回首页 switches to the feed tab', async () => {
     app = await freshApp('buyer')
     await app.goto(`/${DETAIL}?id=99999`)
