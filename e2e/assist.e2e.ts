@@ -65,4 +65,22 @@ describe.runIf(haveBrowser)('assist', () => {
     expect(await foot.first().isDisabled()).toBe(true)
     await buyer.shot('assist-03-bought')
   })
+
+  it('"参与砍价" on the product page starts the assist of the goods and opens it', async () => {
+    const buyer = await freshApp('buyer')
+    apps.push(buyer)
+    const { page } = buyer
+    // the shop's ordinary charger, whose assist offer runs
+    await buyer.goto('/pages/goods_details/index?id=355')
+    const badge = page.getByRole('button', { name: '参与砍价' })
+    await badge.click()
+    const { id } = await onPage(page, ASSIST_PAGE)
+    expect(id).toMatch(/^\d+$/)
+    const assist = page.locator(`[data-page="${ASSIST_PAGE}"]`)
+    await expect.poll(() => assist.locator('.foot__btn').allTextContents()).toEqual(['邀请好友助力'])
+    await assist.getByText('磁吸无线充电器').first().waitFor()
+    expect(await assist.getByText('助力活动不存在').count()).toBe(0)
+    expect(buyer.requests.filter((r) => r.url.includes('/api/assist/create/'))).toHaveLength(1)
+    await buyer.shot('assist-from-product')
+  })
 })

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { drawPicture } from '../demo-server/pictures'
-import { api, freshApp, haveBrowser, onPage, openInApp, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openInApp, stackOf, type AppHandle } from './harness'
 
 const FEED = 'pages/plant_grass/index'
 const DETAIL = 'pages/plantGrass/plant_detail/index'
@@ -105,6 +105,53 @@ describe.runIf(haveBrowser)('content feed', () => {
     await dialog.getByRole('button', { name: '确定' }).click()
     await onPage(page, FEED)
     expect((await api(`community/show/${id}`, { role: 'buyer' })).message).toBe('内容不存在')
+  })
+
+  it('a comment posted from a follow card closes the box and counts once', async () => {
+    app = await freshApp('buyer')
+    await app.goto(`/${FEED}`)
+    const feed = screen(FEED)
+    await feed.getByRole('tab', { name: '关注' }).click()
+    const card = feed.locator('.follow-card').first()
+    const control = card.locator('.follow-card__act').last()
+    await control.waitFor()
+    const before = Number(await control.innerText()) || 0
+    await control.click()
+    const box = app.page.getByRole('dialog', { name: '评论' })
+    await box.getByRole('textbox', { name: '评论内容' }).fill('从关注流评论')
+    await box.getByRole('button', { name: '发送' }).click()
+    await box.waitFor({ state: 'detached' })
+    await expect.poll(() => control.innerText()).toBe(String(before + 1))
+    expect(app.requests.filter((r) => r.url.includes('community/reply/create/'))).toHaveLength(1)
+    // the server holds the one comment
+    await card.locator('.follow-card__text').click()
+    await onPage(app.page, DETAIL)
+    const detail = screen(DETAIL)
+    await detail.locator('.thread__text', { hasText: '从关注流评论' }).waitFor()
+    expect(await detail.locator('.thread__text', { hasText: '从关注流评论' }).count()).toBe(1)
+  })
+
+  it('saving an edited post returns to its one detail, which shows the edit', async () => {
+    app = await freshApp('buyer')
+    const { page } = app
+    await app.goto(`/${FEED}`)
+    await screen(FEED).locator('.feed__cate').first().waitFor()
+    await openInApp(page, `/${DETAIL}?id=10`)
+    await onPage(page, DETAIL)
+    const detail = screen(DETAIL)
+    await detail.getByRole('button', { name: '管理' }).click()
+    await detail.getByRole('menuitem', { name: '编辑' }).click()
+    await onPage(page, RELEASE)
+    const release = screen(RELEASE)
+    await release.locator('.release__pic').first().waitFor()
+    await release.locator('textarea').fill('灯光很柔和，改过的心得')
+    await release.getByRole('button', { name: '保存修改' }).click()
+    await onPage(page, DETAIL)
+    await detail.getByText('灯光很柔和，改过的心得').waitFor()
+    expect((await stackOf(page)).paths).toEqual([FEED, DETAIL])
+    // back leaves the post: it was on the stack once
+    await page.goBack()
+    await onPage(page, FEED)
   })
 
   it('shows an unknown post as gone, and 返回首页 switches to the feed tab', async () => {

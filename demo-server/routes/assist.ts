@@ -40,6 +40,13 @@ function goodsOf(db: Db, offer: AssistOffer | undefined): Product | undefined {
   return p && p.product_type === ASSIST_TYPE && onSale(p) ? p : undefined
 }
 
+/** The activity entries of an ordinary product: the assist offers running for it (type "2"). */
+export function assistActivitiesOf(db: Db, productId: number, now = Date.now()) {
+  return [...db.assistOffers.values()]
+    .filter((o) => offerRunning(o, now) && goodsOf(db, o)?.old_product_id === productId)
+    .map((o) => ({ type: '2', activity_id: o.product_assist_id, product_id: o.product_id }))
+}
+
 /** Why `uid` may not help this assist now; undefined when he may. */
 export function helpRefusal(s: AssistSet | undefined, uid: number, now = Date.now()): string | undefined {
   if (!s) return MSG_NO_ASSIST

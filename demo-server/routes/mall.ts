@@ -1,12 +1,13 @@
-// Mall goods: the product page of ordinary goods with its coupons and posts, arrival notices, the
-// hot products, the shop's coupons and their claiming (once per user), and the cart: its list
-// grouped by shop with invalid lines apart, quantity and attribute changes, deletion and
-// favourites of several lines at once.
+// Mall goods: the product page of ordinary goods with its coupons, assist activities and posts,
+// arrival notices, the hot products, the shop's coupons and their claiming (once per user), and
+// the cart: its list grouped by shop with invalid lines apart, quantity and attribute changes,
+// deletion and favourites of several lines at once.
 import type { Context } from 'hono'
 import { userOf, withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, ok } from '../envelope'
 import { MALL, seedMall } from '../seed/mall'
+import { assistActivitiesOf } from './assist'
 import { isFavourite, pageOf, productDetailView } from './teamup'
 import { testOnly } from './order'
 import type { CartLine } from '../domain/cart'
@@ -75,7 +76,7 @@ function productDetail(c: Context, ctx: DemoContext) {
     spu_id: p.product_id,
     once_count: p.once_count ?? 0,
     coupon: coupons,
-    activity: [],
+    activity: assistActivitiesOf(db, p.product_id),
     arrival_notice: MALL.arrivalNotice.includes(p.product_id) ? 1 : 0,
     community: (db.productPosts.get(p.product_id) ?? []).map((x) => ({ ...x, image: [...x.image] })),
   })

@@ -55,6 +55,8 @@ const DAY = 24 * HOUR
 export const ASSIST_SEED = {
   offers: { coffee: 1, cake: 2, charger: 3 },
   products: { coffee: 131, cake: 132, charger: 133 },
+  /** The ordinary charger, whose product page offers the charger's assist ("参与砍价"). */
+  ordinaryCharger: 355,
   /** The friend's assist of the coffee: one of three helpers so far (路人小张). */
   friendOngoing: 9001,
   /** The captain's assist of the cake: both helpers in, not bought yet. */
@@ -79,6 +81,8 @@ export function seedAssist(db: Db, now = Date.now()): void {
     assistGoods(132, '云南鲜花饼 礼盒', 9.9, 59, 30),
     assistGoods(133, '磁吸无线充电器', 19.9, 129, 20),
   ]
+  // the charger's assist is an offer of the shop's ordinary charger
+  goods[2].old_product_id = ASSIST_SEED.ordinaryCharger
   for (const p of goods) db.products.set(p.product_id, p)
   const offer = (
     product_assist_id: number,

@@ -53,15 +53,16 @@ export function activityBadges(
   return out
 }
 
-/** The page an activity badge opens, by its type; null for none. */
+/** An activity badge of this type starts an assist of the activity before its page opens. */
+export const ASSIST_ACTIVITY_TYPE = '2'
+
+/** The page an activity badge opens, by its type; null for none (an assist is started first). */
 export function activityUrl(a: ProductActivity): string | null {
   const id = queryId(a.activity_id ?? a.product_id)
   if (!id) return null
   switch (String(a.type)) {
     case '1':
       return pageUrl(PAGE.seckillDetails, { id })
-    case '2':
-      return pageUrl(PAGE.assistDetail, { id })
     case '3':
       return pageUrl(PAGE.combinationDetails, { id })
     default:

@@ -21,6 +21,7 @@ import {
   navTitle,
   needsAgreement,
   offerLimit,
+  productFigures,
   stepCartNum,
   teamGoodsCartLine,
   typedCartNum,
@@ -323,5 +324,18 @@ describe("the captain's share red packet on a product page", () => {
     [1, null, false],
   ])('rank %s, product %j: shown %s', (level, product, shown) => {
     expect(sharePacketShown(level, product)).toBe(shown)
+  })
+})
+
+describe('the figures under the name of a product', () => {
+  it.each([
+    [{ ot_price: '89.00', stock: 12, sales: 3, unit_name: '件' }, ['原价:￥89.00', '库存:12件', '销量:3件']],
+    [{ ot_price: '89.00', unit_name: '件' }, ['原价:￥89.00', '库存:0件', '销量:0件']],
+    [{ stock: 0, sales: 0, unit_name: '盒' }, ['原价:￥', '库存:0盒', '销量:0盒']],
+    [{ stock: '', sales: null as unknown as number, unit_name: '件' }, ['原价:￥', '库存:0件', '销量:0件']],
+    [{ stock: 5, sales: 2 }, ['原价:￥', '库存:5', '销量:2']],
+  ])('%j', (product, rows) => {
+    const f = productFigures(product)
+    expect([f.otPrice, f.stock, f.sales]).toEqual(rows)
   })
 })

@@ -329,3 +329,17 @@ export function shopLabel(merchant: { type_name?: unknown; is_trader?: unknown }
 }
 
 export const positive = (v: unknown): boolean => Number(v) > 0
+
+/** The figures under a product's name: the list price, the stock and the sales, each figure 0
+ * when the record leaves it out, the counts in the product's unit. */
+export function productFigures(
+  product: Partial<Pick<ProductDetail, 'ot_price' | 'stock' | 'sales' | 'unit_name'>>,
+): { otPrice: string; stock: string; sales: string } {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const unit = text(product.unit_name)
+  return {
+    otPrice: `原价:￥${text(product.ot_price)}`,
+    stock: `库存:${text(product.stock) || 0}${unit}`,
+    sales: `销量:${text(product.sales) || 0}${unit}`,
+  }
+}

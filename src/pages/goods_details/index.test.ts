@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
+import { ASSIST_SEED } from '../../../demo-server/seed/assist'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
@@ -192,6 +193,45 @@ describe('the shop card', () => {
     const hidden = await open('106')
     expect(hidden.find('[data-test="shop-card"]').exists()).toBe(false)
     expect(hidden.find('[data-test="enter-shop"]').exists()).toBe(false)
+  })
+})
+
+describe('the assist of a product', () => {
+  const badge = (w: VueWrapper) => w.findAll('.offers__badge').find((b) => b.text() === '参与砍价')!
+  const starts = () => demo.calls.filter((c) => c.url.startsWith('/api/assist/create/'))
+
+  it('"参与砍价" starts the assist once for a double tap and opens the assist just started', async () => {
+    login()
+    const w = await open(String(ASSIST_SEED.ordinaryCharger))
+    await badge(w).trigger('click')
+    await badge(w).trigger('click')
+    await flush(10)
+    expect(starts().map((c) => c.url)).toEqual([`/api/assist/create/${ASSIST_SEED.offers.charger}`])
+    const started = [...demo.ctx.db.assistSets.values()].find(
+      (s) => s.uid === 1 && s.product_assist_id === ASSIST_SEED.offers.charger,
+    )!
+    expect(navigateTo).toHaveBeenCalledTimes(1)
+    expect(navigateTo).toHaveBeenCalledWith(
+      `/pages/activity/assist_detail/index?id=${started.product_assist_set_id}`,
+    )
+  })
+
+  it('sends a visitor to the login screen and starts nothing', async () => {
+    const w = await open(String(ASSIST_SEED.ordinaryCharger))
+    await badge(w).trigger('click')
+    await flush(10)
+    expect(starts()).toHaveLength(0)
+    expect(navigateTo).toHaveBeenCalledWith(expect.stringContaining('pages/users/login/index'))
+  })
+
+  it('an offer that ended meanwhile is refused with the server’s word and opens nothing', async () => {
+    login()
+    const w = await open(String(ASSIST_SEED.ordinaryCharger))
+    demo.ctx.db.assistOffers.get(ASSIST_SEED.offers.charger)!.stop_time = Date.now() - 1000
+    await badge(w).trigger('click')
+    await flush(10)
+    expect(toasts()).toContain('助力活动不存在或已结束')
+    expect(navigateTo).not.toHaveBeenCalled()
   })
 })
 

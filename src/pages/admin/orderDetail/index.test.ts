@@ -44,17 +44,20 @@ const rowValue = (w: VueWrapper, label: string) =>
     .text()
 
 describe('shop-staff order view', () => {
-  it('shows the paid amount, the pay method and the refunded pieces of a line', async () => {
+  it('shows the goods, postage and paid amounts that add up, the pay method and the refunded pieces of a line', async () => {
     const o = demo.ctx.db.orders.get(SEEDED_ORDERS.refundAsked)!
     // three pieces bought, two still open to a refund: one was refunded
     o.lines[0].product_num = 3
     o.lines[0].refund_num = 2
-    o.pay_price = 12345
+    Object.assign(o, { total_price: 5900, pay_postage: 800, coupon_price: 0, pay_price: 6700 })
     const w = await open(o.order_id)
     expect(w.find('.line__count').text().replace(/\s+/g, ' ')).toBe('x3 (-1)')
     expect(w.find('.line__refunded').text()).toBe('(-1)')
-    expect(rowValue(w, '支付金额：')).toBe('￥123.45')
-    expect(rowValue(w, '支付金额：')).not.toBe(`￥${(o.total_price / 100).toFixed(2)}`)
+    expect([rowValue(w, '支付金额：'), rowValue(w, '运费：'), rowValue(w, '实付款：')]).toEqual([
+      '￥59.00',
+      '￥8.00',
+      '￥67.00',
+    ])
     expect(rowValue(w, '支付方式：')).toBe('微信支付')
     expect(w.find('.head__title').text()).toBe('退款申请中')
     expect(button(w, '立即退款')).toBeTruthy()
