@@ -1,5 +1,5 @@
-// The agreement texts the server keeps, as HTML for the rich-text renderer ('' when it sent none).
-// An answer that is not a record of texts fails, so the screen can say so.
+// The agreement texts the server keeps, as HTML for the rich-text renderer. An answer without its
+// text fails like a broken one, so the screen says so and offers "重试" instead of a blank page.
 import { getInstructions, getUserAgreementApi } from '@/requests/user'
 import { MSG_MALFORMED } from '@/requests/request'
 import { isRecord } from '@/requests/shape'
@@ -7,8 +7,7 @@ import { isRecord } from '@/requests/shape'
 export const PRIVACY_KEY = 'sys_privacy'
 
 function htmlOf(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw MSG_MALFORMED
+  if (typeof v !== 'string' || !v.trim()) throw MSG_MALFORMED
   return v
 }
 

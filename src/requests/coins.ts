@@ -1,7 +1,7 @@
 // Gold coins and the daily sign-in: the coin account and its records, the sign-in reward cycle,
 // the days signed with the latest sign-ins, and signing in.
 import { get, getWith, post } from './define'
-import { anyRecord, listWith, recordWith } from './shape'
+import { allOf, entriesWith, pageWith, recordWith } from './shape'
 import type { PageQuery } from './types'
 
 /** The user's gold-coin account. */
@@ -64,12 +64,21 @@ export interface SignUser {
   integral?: number | string
 }
 
-export const getIntegralInfo = get<CoinAccount>('user/integral/info', { check: anyRecord })
-export const getIntegralList = getWith<PageQuery, CoinRecord[]>('user/integral/list', { check: listWith() })
-export const getSignUser = get<SignUser>('user/sign/user', { check: anyRecord })
-export const getSignConfig = get<SignConfig>('user/sign/config', { check: recordWith({ list: 'list' }) })
+/** The account: the coins held are its figure that every view shows. */
+export const getIntegralInfo = get<CoinAccount>('user/integral/info', {
+  check: recordWith({ integral: 'number' }),
+})
+export const getIntegralList = getWith<PageQuery, CoinRecord[]>('user/integral/list', {
+  check: entriesWith({ mark: 'text', number: 'number' }),
+})
+export const getSignUser = get<SignUser>('user/sign/user', { check: recordWith({ nickname: 'text' }) })
+export const getSignConfig = get<SignConfig>('user/sign/config', {
+  check: allOf(recordWith({ sign_index: 'number' }), pageWith(recordWith({ value: 'record' }))),
+})
 export const getSignList = getWith<PageQuery, SignList>('user/sign/list', {
-  check: recordWith({ list: 'list' }),
+  check: allOf(recordWith({ count: 'number' }), pageWith(recordWith({ title: 'text', number: 'number' }))),
 })
 /** Signs the user in for today; answers the coins gained. A second sign-in of a day is refused. */
-export const setSignIntegral = post<{ integral?: number | string } | null>('user/sign/integral')
+export const setSignIntegral = post<{ integral: number | string }>('user/sign/integral', {
+  check: recordWith({ integral: 'number' }),
+})

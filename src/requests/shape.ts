@@ -63,3 +63,18 @@ export const anyRecord: ShapeCheck = isRecord
 
 /** An answer the callers read as free-form (they check each field themselves, or read nothing). */
 export const freeForm: ShapeCheck = () => true
+
+/** A list answer (`{list: [...]}` or a bare list) whose entries are records with these fields. */
+export function entriesWith(fields: Record<string, FieldKind>): ShapeCheck {
+  return listWith(recordWith(fields))
+}
+
+/** A page answer `{list: [...]}` only (the callers read `data.list`), each entry passing `entry`. */
+export function pageWith(entry?: ShapeCheck): ShapeCheck {
+  return (data) => isRecord(data) && Array.isArray(data.list) && (!entry || data.list.every(entry))
+}
+
+/** Passes when every one of the checks passes. */
+export function allOf(...checks: ShapeCheck[]): ShapeCheck {
+  return (data) => checks.every((check) => check(data))
+}

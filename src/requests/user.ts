@@ -22,7 +22,17 @@ import type { Id, ListOf, PageQuery, UserInfo, Amount } from './types'
 import type { SmsCodeRequest } from './userLogin'
 import type { SignRecord } from './coins'
 import type { StaffStore } from './staff'
-import { anyRecord, listWith, recordWith, type ShapeCheck } from './shape'
+import {
+  allOf,
+  anyRecord,
+  entriesWith,
+  freeForm,
+  isRecord,
+  listWith,
+  pageWith,
+  recordWith,
+  type ShapeCheck,
+} from './shape'
 
 export interface MemberIdentityRecord {
   /** `MemberIdentity`. */
@@ -346,14 +356,29 @@ export type AddressForm = Address
 
 // ---- fixed paths ----
 
-export const getUserAgreementApi = post<{ content?: string | null }>('getUserAgreementDetail ', {
+export const getUserAgreementApi = post<{ content: string }>('getUserAgreementDetail ', {
   noAuth: true,
-  check: anyRecord,
+  check: recordWith({ content: 'text' }),
 })
-export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true })
+export const getUnsubscribe = post<unknown>('user/cancellation ', { noAuth: true, check: freeForm })
 
-export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst')
-export const active_category = get<unknown>('product/spu/active/category/5')
+/** An offer of a list: its id and its goods (picture, name) are what a card is drawn from. */
+const isOfferEntry = recordWith({ product_group_id: 'number', product: 'record' })
+/** A koi group of a list, as its card reads it. */
+const isKoiGroupEntry = recordWith({
+  group_buying_id: 'number',
+  product_group_id: 'number',
+  product: 'record',
+  groupUser: 'list',
+  buying_count_num: 'number',
+})
+/** A red-packet summary: the totals of its header. */
+const isPacketSummary = recordWith({ total: 'number', receive_packet: 'number', can_packet: 'number' })
+
+export const groupv2_lst = getWith<GroupV2ListQuery, ListOf<ProductGroup>>('store/product/groupv2/lst', {
+  check: listWith(isOfferEntry),
+})
+export const active_category = get<unknown>('product/spu/active/category/5', { check: freeForm })
 /** A team as its page reads it: the team, its offer's goods and its members. */
 const isTeamUpGroup = recordWith({ group_buying_id: 'number', product: 'record' })
 export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/', 'group_buying_id', {
@@ -361,96 +386,173 @@ export const product_groupv2 = getById<TeamUpGroup>('store/product/groupv2/get/'
 })
 export const product_groupv2_lst = getWith<{ page: number }, ListOf<ProductGroup>>(
   'store/product/groupv2/lst',
+  { check: listWith(isOfferEntry) },
 )
-export const product_spu_copy = getWith<Params | undefined, unknown>('product/spu/copy')
+export const product_spu_copy = getWith<Params | undefined, unknown>('product/spu/copy', { check: freeForm })
 export const groupv2_mylst = getWith<MyTeamUpQuery | undefined, ListOf<MyTeamUp>>(
   'store/product/groupv2/mylst',
+  { check: entriesWith({ group_buying_id: 'number', status: 'number', buying_count_num: 'number' }) },
 )
-export const groupv2_packet = get<RedPacketSummary>('store/product/groupv2/packet')
-export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getpacket')
-export const getintegral = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getintegral')
-export const groupv2_cate = get<unknown[]>('store/product/groupv2/cate')
+export const groupv2_packet = get<RedPacketSummary>('store/product/groupv2/packet', {
+  check: isPacketSummary,
+})
+export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>(
+  'store/product/groupv2/getpacket',
+  {
+    check: freeForm,
+  },
+)
+export const getintegral = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getintegral', {
+  check: freeForm,
+})
+/** The hall's categories; it shows none of them, it only says when they cannot be had. */
+export const groupv2_cate = get<unknown[]>('store/product/groupv2/cate', { check: listWith() })
 
-export const groupv3_packet = get<RedPacketSummary>('store/product/groupv3/packet')
-export const groupv3_lst = getWith<PageQuery, ListOf<ProductGroup>>('store/product/groupv3/lst')
-export const groupv3_info = get<KoiUserInfo>('store/product/groupv3/info')
+export const groupv3_packet = get<RedPacketSummary>('store/product/groupv3/packet', {
+  check: isPacketSummary,
+})
+export const groupv3_lst = getWith<PageQuery, ListOf<ProductGroup>>('store/product/groupv3/lst', {
+  check: pageWith(isOfferEntry),
+})
+/** The koi account: the stamina clock counts from `power` and `power_end_time`. */
+export const groupv3_info = get<KoiUserInfo>('store/product/groupv3/info', {
+  check: recordWith({ power: 'number', power_end_time: 'number', copons: 'number', integral: 'number' }),
+})
 export const groupbuyinglist = getWith<{ buying_count_num: number }, KoiGroup[]>(
   'store/product/groupv3/groupbuyinglist',
+  { check: listWith(isKoiGroupEntry) },
 )
-export const groupv3_award_list = get<unknown>('store/product/groupv3/award_list')
-export const groupv3_group_record = getWith<KoiRecordQuery, KoiGroup[]>('store/product/groupv3/group_record')
-export const get_award = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv3/get_award')
-export const add_power = postWith<{ power: number }, unknown>('store/product/groupv3/add_power')
-export const buy_tool = postWith<{ type: KoiToolType }, unknown>('store/product/groupv3/buy_tool')
+export const groupv3_award_list = get<unknown>('store/product/groupv3/award_list', { check: freeForm })
+export const groupv3_group_record = getWith<KoiRecordQuery, KoiGroup[]>(
+  'store/product/groupv3/group_record',
+  {
+    check: listWith(isKoiGroupEntry),
+  },
+)
+export const get_award = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv3/get_award', {
+  check: freeForm,
+})
+export const add_power = postWith<{ power: number }, unknown>('store/product/groupv3/add_power', {
+  check: freeForm,
+})
+export const buy_tool = postWith<{ type: KoiToolType }, unknown>('store/product/groupv3/buy_tool', {
+  check: freeForm,
+})
 
-export const pray_info = get<unknown>('store/product/pray/info')
-export const pray_create = post<unknown>('store/product/pray/create')
-export const pray_list = get<PrayEntry[]>('store/product/pray/list')
-export const pray_open = postWith<{ pray_id: Id }, PrayOpenResult>('store/product/pray/open')
+/** The costs of the two games; the screen reads each with care and shows dashes for a missing one. */
+export const pray_info = get<unknown>('store/product/pray/info', { check: anyRecord })
+export const pray_create = post<unknown>('store/product/pray/create', { check: freeForm })
+export const pray_list = get<PrayEntry[]>('store/product/pray/list', {
+  check: entriesWith({ pray_id: 'number', end_time: 'number' }),
+})
+export const pray_open = postWith<{ pray_id: Id }, PrayOpenResult>('store/product/pray/open', {
+  check: recordWith({ type: 'number', money: 'number' }),
+})
 export const god_create_wish = postWith<{ day: number; money: number }, unknown>(
   'store/product/god/create_wish',
+  { check: freeForm },
 )
 /** `type` 1 wishes, 2 dragon treasures. */
-export const god_god_list = getWith<{ type: 1 | 2 }, WishEntry[]>('store/product/god/god_list')
-export const god_create_investment = post<unknown>('store/product/god/create_investment')
+export const god_god_list = getWith<{ type: 1 | 2 }, WishEntry[]>('store/product/god/god_list', {
+  check: entriesWith({ id: 'number', end_time: 'number' }),
+})
+export const god_create_investment = post<unknown>('store/product/god/create_investment', { check: freeForm })
 export const god_open_god = postWith<{ id: Id; type: 1 | 2 }, { money: string | number }>(
   'store/product/god/open_god',
+  { check: recordWith({ money: 'number' }) },
 )
 
-export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade')
-export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage')
-export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info')
-export const store_user = get<StaffStore[]>('store/product/merchantv2/store_user')
+export const memberv2_upgrade = postWith<Params | undefined, unknown>('store/product/memberv2/upgrade', {
+  check: freeForm,
+})
+export const memberv2_upgrade_stage = post<unknown>('store/product/memberv2/upgrade_stage', {
+  check: freeForm,
+})
+export const update_info = postWith<ProfileUpdate, unknown>('user/member/update_info', { check: freeForm })
+/** The stores the user is staff of; an empty list: not staff. */
+export const store_user = get<StaffStore[]>('store/product/merchantv2/store_user', {
+  check: entriesWith({ merchant_id: 'number' }),
+})
 /** Turns a promoted user's activation to `status` (1 on, 0 off). */
-export const spread_active = postWith<{ user_id: Id; status?: 0 | 1 }, unknown>('user/spread_active')
-export const online_update = getWith<Params | undefined, unknown>('online_update')
+export const spread_active = postWith<{ user_id: Id; status?: 0 | 1 }, unknown>('user/spread_active', {
+  check: freeForm,
+})
+export const online_update = getWith<Params | undefined, unknown>('online_update', { check: freeForm })
 /** Asks for an SMS code; `type` "send_money" for a balance gift. */
-export const verify = postWith<SmsCodeRequest, unknown>('auth/verify')
-export const money_send = postWith<BalanceGiftRequest, unknown>('user/money/send')
+export const verify = postWith<SmsCodeRequest, unknown>('auth/verify', { check: freeForm })
+export const money_send = postWith<BalanceGiftRequest, unknown>('user/money/send', { check: freeForm })
 /** `type` 0 the gifts sent, 1 the gifts received. */
 export const money_send_log = getWith<{ type: number }, BalanceGift[]>('user/money/send_log', {
-  check: listWith(),
+  check: entriesWith({ send_id: 'number', money: 'number' }),
 })
-export const money_get_send = postWith<{ id: Id }, unknown>('user/money/get_send')
+export const money_get_send = postWith<{ id: Id }, unknown>('user/money/get_send', { check: freeForm })
 /** `data.data` is the waiting gift, or empty when there is none. */
-export const money_check = get<{ data: PendingGift | unknown[] | '' | null }>('user/money/check')
-export const number_cate = getWith<Params | undefined, unknown>('store/product/number/cate')
-export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods')
+export const money_check = get<{ data: PendingGift | unknown[] | '' | null }>('user/money/check', {
+  check: anyRecord,
+})
+export const number_cate = getWith<Params | undefined, unknown>('store/product/number/cate', {
+  check: freeForm,
+})
+export const number_goods = getWith<Params | undefined, unknown>('store/product/number/goods', {
+  check: freeForm,
+})
 export const getmember_zone_detail = post<MemberZoneDetail>('store/product/member_zone/getMemberZoneDetail', {
   check: anyRecord,
 })
 export const getmember_vip_info = post<MemberVipInfo>('store/product/member_zone/getMemberVipInfo', {
   check: anyRecord,
 })
-export const auth_create = postWith<RealNameSubmission, unknown>('user/userAuthentic/create')
-export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail')
+export const auth_create = postWith<RealNameSubmission, unknown>('user/userAuthentic/create', {
+  check: freeForm,
+})
+export const auth_detail = get<{ ua: RealNameApplication | null }>('user/userAuthentic/detail', {
+  check: recordWith({ ua: 'record?' }),
+})
 
 // ---- paths of this client's choosing ----
 
 /** A user record: at least its user id (a record without one is no fact about the user). */
 const isUserInfo: ShapeCheck = (d) => recordWith({ uid: 'number' })(d) && Number((d as UserInfo).uid) > 0
 export const getUserInfo = get<UserInfo>('user', { check: isUserInfo })
-export const memberInfo = get<MemberInfo>('user/member/info')
+/** The member state: identity, badge stage, level and the start of the membership. */
+const isMemberInfo = allOf(
+  recordWith({ member: 'record', user_level: 'number', user_stage: 'number', member_time: 'number' }),
+  (d) => recordWith({ brokerage_level: 'number' })((d as MemberInfo).member),
+)
+export const memberInfo = get<MemberInfo>('user/member/info', { check: isMemberInfo })
 /** The same picture as inline image data, for drawing on a canvas. */
-export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64')
-export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner')
-export const getMenuList = get<UserMenuList>('menus')
+export const imgToBase = postWith<{ image: string }, { image: string }>('common/base64', {
+  check: recordWith({ image: 'text' }),
+})
+export const spreadBanner = get<Array<{ poster: string }>>('user/spread/banner', {
+  check: entriesWith({ poster: 'text' }),
+})
+/** The user centre's menus and banner; each block is read with care (an entry may lack a key). */
+export const getMenuList = get<UserMenuList>('menus', {
+  check: allOf(
+    recordWith({ menu: 'list' }),
+    (d) => isRecord(d) && (d.banner === undefined || Array.isArray(d.banner)),
+  ),
+})
 export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', { check: listWith() })
 /** A page of records of one kind (1: withdrawals). */
 export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',
   'user/extract/lst',
   (query, type) => ({ data: { ...query, type } }),
+  { check: entriesWith({ extract_price: 'number' }) },
 )
 /** Pages of the balance's movements, newest first. */
-export const getBillList = getWith<BillQuery, ListOf<BillRecord>>('user/bill', { check: listWith() })
+export const getBillList = getWith<BillQuery, ListOf<BillRecord>>('user/bill', {
+  check: entriesWith({ title: 'text', pm: 'number', number: 'number' }),
+})
 /** Makes a recharge order of `price`, paid like any order with WeChat Pay or Alipay. */
 export const rechargeBalance = postWith<{ price: string; type: 'wechat' | 'alipay' }, { order_id: Id }>(
   'user/recharge',
-  { check: anyRecord },
+  { check: recordWith({ order_id: 'value' }) },
 )
 /** Asks for a withdrawal of commission. */
-export const extractCash = postWith<ExtractRequest, unknown>('user/extract/create')
+export const extractCash = postWith<ExtractRequest, unknown>('user/extract/create', { check: freeForm })
 /** One order of a promoted user; `status` 2 or more: its commission is due. */
 export interface PromoterOrder {
   user?: { avatar?: string; nickname?: string } | null
@@ -462,33 +564,56 @@ export interface PromoterOrder {
 
 /** Pages of the orders of promoted users, with their total number. */
 export const spreadOrder = getWith<PageQuery, ListOf<PromoterOrder>>('user/spread/order', {
-  check: listWith(),
+  check: pageWith(recordWith({ order_sn: 'value', status: 'number', commission: 'number' })),
 })
-export const spreadPeople = getWith<SpreadPeopleQuery, SpreadPeoplePage>('user/spread/people')
+export const spreadPeople = getWith<SpreadPeopleQuery, SpreadPeoplePage>('user/spread/people', {
+  check: allOf(
+    recordWith({ total: 'number', totalLevel: 'number' }),
+    pageWith(recordWith({ uid: 'number', nickname: 'text' })),
+  ),
+})
 export const brokerage_list = getWith<PageQuery, ListOf<CommissionRecord>>('user/brokerage/lst', {
-  check: listWith(),
+  check: entriesWith({ title: 'text', pm: 'number', number: 'number' }),
 })
-export const spreadInfo = get<SpreadInfo>('user/spread/info', { check: anyRecord })
-export const spreadMsg = getWith<{ type: 'h5' }, SpreadPoster>('user/spread/poster')
-export const commissionDescription = get<{ sys_extension_agree: string }>('agreement/sys_extension_agree')
-export const userAcc = get<SwitchAccount[]>('user/account')
-export const userEdit = postWith<{ avatar: string; [key: string]: unknown }, unknown>('user/edit')
-export const getLogout = post<unknown>('logout')
+/** The promotion figures: the commission that can be withdrawn and what makes it up. */
+export const spreadInfo = get<SpreadInfo>('user/spread/info', {
+  check: recordWith({
+    total_brokerage_price: 'number',
+    yesterday_brokerage: 'number',
+    total_extract: 'number',
+    brokerage_price: 'number',
+  }),
+})
+export const spreadMsg = getWith<{ type: 'h5' }, SpreadPoster>('user/spread/poster', {
+  check: recordWith({ poster: 'list', qrcode: 'text' }),
+})
+export const commissionDescription = get<{ sys_extension_agree: string }>('agreement/sys_extension_agree', {
+  check: recordWith({ sys_extension_agree: 'text' }),
+})
+export const userAcc = get<SwitchAccount[]>('user/account', { check: entriesWith({ uid: 'number' }) })
+export const userEdit = postWith<{ avatar: string; [key: string]: unknown }, unknown>('user/edit', {
+  check: freeForm,
+})
+export const getLogout = post<unknown>('logout', { check: freeForm })
+/** The identity just reached, when there is one to tell (the server refuses the call otherwise). */
 export const brokerageNotice = getWith<
   { type: 1 },
   { level: { brokerage_name: string; brokerage_icon: string } }
->('user/brokerage/notice')
+>('user/brokerage/notice', { check: recordWith({ level: 'record' }) })
 /** A rule text (HTML) by its key, answered under the same key ("sys_member"). */
-export const getInstructions = getById<Record<string, string>>('agreement/', 'key')
+export const getInstructions = getById<Record<string, string>>('agreement/', 'key', { check: anyRecord })
 
-export const getAddressList = getWith<PageQuery, Address[]>('address/list')
+const isAddress = recordWith({ id: 'number', real_name: 'text', phone: 'value', detail: 'text' })
+export const getAddressList = getWith<PageQuery, Address[]>('address/list', { check: listWith(isAddress) })
 /** The default address; null when the user has none. */
-export const getAddressDefault = get<Address | null>('address/default')
-export const getAddressDetail = getById<Address>('address/detail/', 'id')
+export const getAddressDefault = get<Address | null>('address/default', {
+  check: (d) => d === null || isAddress(d),
+})
+export const getAddressDetail = getById<Address>('address/detail/', 'id', { check: isAddress })
 /** Saves an address; `id` 0 adds one. */
-export const editAddress = postWith<AddressForm, { id: number }>('address/edit')
-export const delAddress = postById<unknown>('address/delete/', 'id')
-export const setAddressDefault = postById<unknown>('address/set_default/', 'id')
+export const editAddress = postWith<AddressForm, { id: number }>('address/edit', { check: freeForm })
+export const delAddress = postById<unknown>('address/delete/', 'id', { check: freeForm })
+export const setAddressDefault = postById<unknown>('address/set_default/', 'id', { check: freeForm })
 
 // The login, registration and SMS-code functions of the login screen.
 export * from './userLogin'

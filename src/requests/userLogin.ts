@@ -1,6 +1,7 @@
 // Login, registration and SMS-code functions of the user catalogue (none of them needs a user), and
 // the customer-service list of the information pages; the user module re-exports this file.
 import { custom, get, postWith } from './define'
+import { freeForm, recordWith } from './shape'
 import type { TokenExpiry, UserInfo } from './types'
 
 /** The `data` of every answer that logs a user in. */
@@ -42,23 +43,31 @@ export interface PictureCheckImage {
   captcha: string
 }
 
-export const loginH5 = postWith<PasswordLogin, LoginResult>('auth/login', { noAuth: true })
-export const loginMobile = postWith<CodeLogin, LoginResult>('auth/smslogin', { noAuth: true })
+/** What a login answers: the token and the user it belongs to (the store takes nothing less). */
+export const loginAnswer = { check: recordWith({ token: 'text', user: 'record' }) }
+const loggingIn = { noAuth: true, ...loginAnswer }
+
+export const loginH5 = postWith<PasswordLogin, LoginResult>('auth/login', loggingIn)
+export const loginMobile = postWith<CodeLogin, LoginResult>('auth/smslogin', loggingIn)
 /** Sends an SMS code; the server texts it and never answers it. */
 export const getCodeApi = postWith<SmsCodeRequest & { type: SmsCodePurpose }, null>('auth/verify', {
   noAuth: true,
+  check: freeForm,
 })
 /** Registers and logs the new user in. */
-export const register = postWith<Registration, LoginResult>('auth/register', { noAuth: true })
+export const register = postWith<Registration, LoginResult>('auth/register', loggingIn)
 /** Sends the SMS code for recovering a forgotten password. */
 export const registerForget = custom<[phone: string], null>(
   'POST',
   'auth/verify',
   (phone) => ({ data: { phone, type: 'reset' } }),
-  { noAuth: true },
+  { noAuth: true, check: freeForm },
 )
 /** Sets a new password with the SMS code of `registerForget`. */
-export const registerReset = postWith<PasswordReset, null>('auth/reset', { noAuth: true })
-export const getCaptcha = get<PictureCheckImage>('auth/captcha', { noAuth: true })
+export const registerReset = postWith<PasswordReset, null>('auth/reset', { noAuth: true, check: freeForm })
+export const getCaptcha = get<PictureCheckImage>('auth/captcha', {
+  noAuth: true,
+  check: recordWith({ key: 'text', captcha: 'text' }),
+})
 
 export * from './userService'

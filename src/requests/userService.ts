@@ -1,5 +1,6 @@
 // Customer-service conversations of the user catalogue.
 import { getWith } from './define'
+import { entriesWith } from './shape'
 
 /** One conversation of the customer-service list. */
 export interface ServiceConversation {
@@ -21,6 +22,11 @@ export interface ServiceListQuery {
 }
 
 /** The user's conversations with shops' service desks. */
-export const serviceList = getWith<ServiceListQuery, ServiceConversation[]>('user/service/list')
+const isConversationList = entriesWith({ id: 'number', nickname: 'text' })
+export const serviceList = getWith<ServiceListQuery, ServiceConversation[]>('user/service/list', {
+  check: isConversationList,
+})
 /** The customers who wrote to the staff member's service desk. */
-export const serviceUserList = getWith<ServiceListQuery, ServiceConversation[]>('user/service/user_list')
+export const serviceUserList = getWith<ServiceListQuery, ServiceConversation[]>('user/service/user_list', {
+  check: isConversationList,
+})

@@ -14,7 +14,7 @@ beforeEach(() => {
 afterEach(() => demo.restore())
 
 describe.each([
-  ['agreement', Agreement, 'sys_user_agree', 'getUserAgreementDetail%20', ''],
+  ['agreement', Agreement, 'sys_user_agree', 'getUserAgreementDetail%20', '服务器返回数据异常'],
   ['privacy', Privacy, 'sys_privacy', 'agreement/sys_privacy', '协议不存在'],
 ])('%s screen', (_name, Screen, key, path, refusal) => {
   it('shows the server text through the sanitiser', async () => {
@@ -50,14 +50,11 @@ describe.each([
     expect(wrapper.find('.rich-text').text()).toBe('条款全文')
   })
 
-  it('a server without the text shows an empty page, or its refusal', async () => {
+  it('a server without the text says so and offers "重试", never a blank page', async () => {
     demo.ctx.db.agreements.delete(key)
     const { wrapper } = await mountPage(Screen)
-    if (refusal) {
-      expect(wrapper.find('.load-state .message').text()).toBe(refusal)
-    } else {
-      expect(wrapper.find('.load-state').exists()).toBe(false)
-      expect(wrapper.find('.rich-text').text()).toBe('')
-    }
+    expect(wrapper.find('.load-state .message').text()).toBe(refusal)
+    expect(wrapper.find('.retry').exists()).toBe(true)
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
   })
 })
