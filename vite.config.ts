@@ -9,6 +9,8 @@ const demoPort = Number(process.env.DEMO_PORT ?? 8787)
 
 export default defineConfig({
   base: './',
+  // every component is written with <script setup>: the options API is left out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   plugins: [vue(), appPictures(fileURLToPath(new URL('./src/static', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -100,6 +100,32 @@ describe.runIf(haveBrowser)('home tab', () => {
     await expect.poll(() => page.locator('.team-up .offer-card').count()).toBeGreaterThan(2)
     expect(await page.getByText('网络连接断开').count()).toBe(0)
   })
+
+  it('an idle open asks for one page of recommendations, also when a section answers late', async () => {
+    const { page } = app
+    const hotPages = () => app.requests.filter((r) => r.url.includes('product/spu/hot')).length
+    // the placeholder stays up until the slow section has answered
+    await page.route('**/api/topic/lst*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await app.goto('/pages/index/index')
+    await page.locator('.topic').waitFor()
+    await page.waitForTimeout(1000)
+    expect(hotPages()).toBe(1)
+
+    // each time the user scrolls to the bottom, one page more
+    const toBottom = () => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+    await toBottom()
+    await page.locator('.recommend .cell').first().waitFor()
+    await page.waitForTimeout(800)
+    const before = hotPages()
+    expect(before).toBeLessThanOrEqual(2)
+    await toBottom()
+    await expect.poll(hotPages).toBe(before + 1)
+    await page.waitForTimeout(800)
+    expect(hotPages()).toBe(before + 1)
+  })
 })
 
 describe.runIf(haveBrowser)('category browser', () => {
