@@ -7,6 +7,9 @@ const toast = (page: Page) => page.locator('.van-toast').last()
 const entry = (page: Page, text: string) => page.locator('.entry', { hasText: new RegExp(`^${text}$`) })
 const coins = async (role: Role) =>
   Number((await api<{ integral: number }>('store/product/team/info', { role })).data.integral)
+const redPackets = async (role: Role) =>
+  (await api<{ now_money: string }>('store/product/team/info', { role })).data.now_money
+const yuan = (text: string) => Math.round(Number(text) * 100)
 
 describe.runIf(haveBrowser)('honour team help, donations and the rally board', () => {
   const apps: AppHandle[] = []
@@ -62,6 +65,36 @@ describe.runIf(haveBrowser)('honour team help, donations and the rally board', (
     await expect.poll(() => b.locator('[data-test="exp"]').innerText()).toBe('550/2000')
     await expect.poll(() => b.locator('[data-test="donate-coins"]').innerText()).toContain('次数：1/10')
     expect(await coins('member')).toBe(giverBefore - 130)
+  })
+
+  it('one asks for 5.50 of red packets, a team mate gives it, and both balances move by 5.50', async () => {
+    const asker = await open('captain', true)
+    const a = asker.page
+    await entry(a, '帮助').click()
+    await a.locator('.help-panel__ask').click()
+    await a.locator('.new-help__type[aria-label="红包"]').click()
+    await a.locator('.new-help__amount input').fill('5.50')
+    await a.locator('.new-help__send').click()
+    await expect.poll(() => toast(a).innerText()).toBe('发起成功')
+
+    const askerBefore = yuan(await redPackets('captain'))
+    const giverBefore = yuan(await redPackets('member'))
+    const giver = await open('member', false)
+    const b = giver.page
+    await entry(b, '帮助').click()
+    const row = b.locator('[data-test="help-row"]', { hasText: '小队长阿明请求红包5.50帮助' })
+    await row.locator('.help-row__btn').click()
+    await b.locator('.dialog-ok').click()
+    await expect.poll(() => toast(b).innerText()).toBe('帮助成功')
+    await expect.poll(() => row.count()).toBe(0)
+    await giver.shot('honour-team-red-packet-help')
+    expect(yuan(await redPackets('member'))).toBe(giverBefore - 550)
+    expect(yuan(await redPackets('captain'))).toBe(askerBefore + 550)
+    await b.locator('.centred__close').click()
+    await b.locator('.bottom-sheet__close').click()
+    await expect
+      .poll(async () => yuan(await b.locator('[data-test="red-packets"]').innerText()))
+      .toBe(giverBefore - 550)
   })
 
   it('a member posts a team-up to the rally board and a team mate opens it from there', async () => {

@@ -71,3 +71,34 @@ describe.runIf(haveBrowser)('VIP centre', () => {
       .toContain('尊贵的铂金会员')
   })
 })
+
+describe.runIf(haveBrowser)('VIP centre head', () => {
+  let app: AppHandle
+  afterEach(async () => app.close())
+
+  /** A tap at the centre of a control, where a finger lands (whatever lies on top takes it). */
+  async function tapCentre(page: AppHandle['page'], selector: string) {
+    const box = await page.locator(selector).boundingBox()
+    if (!box) throw new Error(`${selector} is not drawn`)
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
+  }
+
+  it('a member opens the rules from "规则说明" and leaves by the back arrow', async () => {
+    app = await freshApp('platinum')
+    const { page } = app
+    await app.goto(`/${TAB}`)
+    await openInApp(page, `/${VIP}`)
+    await onPage(page, VIP)
+    const vip = `[data-page="${VIP}"]`
+    await page.locator(`${vip} .vip-head__name`).waitFor()
+    await app.shot('vip-04-head')
+
+    await tapCentre(page, `${vip} .vip-head__rule`)
+    expect((await onPage(page, 'pages/gz_page/index')).type).toBe('gz_vip')
+    await page.goBack()
+    await onPage(page, VIP)
+
+    await tapCentre(page, `${vip} .vip-head__back`)
+    await onPage(page, TAB)
+  })
+})

@@ -137,4 +137,25 @@ describe.runIf(haveBrowser)('wallet', () => {
     expect(shown).not.toContain(first)
     await app.shot('favourites-after-removal')
   })
+
+  it('a favourite removed from a list of two pages leaves every other row on screen', async () => {
+    const app = await freshApp('member')
+    apps.push(app)
+    const { page } = app
+    await app.goto(`/${FAVOURITES}`)
+    const screen = page.locator(`[data-page="${FAVOURITES}"]`)
+    const rows = screen.locator('.favourite')
+    const ids = () => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-product-id') ?? ''))
+    await expect.poll(() => rows.count()).toBe(8)
+    await page.mouse.wheel(0, 5000)
+    await expect.poll(() => rows.count()).toBe(11)
+    await expect.poll(() => screen.locator('.favourites__more').innerText()).toBe('我也是有底线的')
+    const before = await ids()
+
+    await rows.nth(2).getByRole('button', { name: '删除' }).click()
+    await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消收藏成功')
+    await expect.poll(() => rows.count()).toBe(10)
+    expect(await ids()).toEqual(before.filter((_, i) => i !== 2))
+    await app.shot('favourites-two-pages-after-removal')
+  })
 })

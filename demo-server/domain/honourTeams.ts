@@ -25,6 +25,7 @@ export interface HonourHelp {
   team_id: number
   uid: number
   type: number
+  /** The amount asked: whole gold coins or luck coupons; red packets in cents. */
   number: number
   done: boolean
   /** The day it was asked (YYYY-MM-DD), for the daily limit. */

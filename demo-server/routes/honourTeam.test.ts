@@ -230,6 +230,52 @@ describe('help amounts, luck coupons and koi rally posts', () => {
     expect((await shop.post(`${P}/create_help`, 'member', { type: 1, number })).status).toBe(status)
   })
 
+  it.each([
+    ['5.50', 200, '5.50'],
+    [5.5, 200, '5.50'],
+    ['0.01', 200, '0.01'],
+    [' 12 ', 200, '12.00'],
+    ['1.234', 400, ''],
+    ['0', 400, ''],
+    ['0.00', 400, ''],
+    ['-1', 400, ''],
+    ['1000.01', 400, ''],
+    ['abc', 400, ''],
+  ])('asking for %j of red packets answers %i and lists %j', async (number, status, listed) => {
+    const shop = shopClient()
+    expect((await shop.post(`${P}/create_help`, 'member', { type: 2, number })).status).toBe(status)
+    const mine = shop.db.honourHelps.filter((h) => h.uid === 3 && h.type === 2).map((h) => h.team_help_id)
+    const list = (await shop.get(`${P}/help_list`, 'captain')).data as Json[]
+    expect(list.filter((h) => mine.includes(h.team_help_id)).map((h) => h.number)).toEqual(
+      listed ? [listed] : [],
+    )
+  })
+
+  it('red packets given as help move to the cent', async () => {
+    const shop = shopClient()
+    const giver = shop.db.users.get(2)!
+    const asker = shop.db.users.get(21)!
+    giver.now_money = 1000
+    const askerBefore = asker.now_money
+    const listed = (await shop.get(`${P}/help_list`, 'captain')).data.find((h: Json) => h.team_help_id === 2)
+    expect(listed).toMatchObject({ type: 2, number: '5.50' })
+    expect((await shop.post(`${P}/sure_help`, 'captain', { team_help_id: 2 })).status).toBe(200)
+    expect(giver.now_money).toBe(450)
+    expect(asker.now_money).toBe(askerBefore + 550)
+    // too few red packets: refused, nothing moves
+    shop.db.honourHelps.push({
+      team_help_id: 92,
+      team_id: 1,
+      uid: 21,
+      type: 2,
+      number: 451,
+      done: false,
+      day: '',
+    })
+    expect((await shop.post(`${P}/sure_help`, 'captain', { team_help_id: 92 })).message).toBe('红包不足')
+    expect(giver.now_money).toBe(450)
+  })
+
   it('luck coupons given as help move between the koi accounts', async () => {
     const shop = shopClient()
     const coupons = (uid: number) => shop.db.koiAccounts.get(uid)?.copons ?? 0

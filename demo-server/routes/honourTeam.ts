@@ -5,7 +5,7 @@
 import type { Context } from 'hono'
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
-import { body, fail, money, num, ok } from '../envelope'
+import { body, cents, fail, money, num, ok } from '../envelope'
 import { seedHonourTeams } from '../seed/honourTeam'
 import { accountOf, groupView } from './koi'
 import { myTeamView } from './team'
@@ -43,6 +43,24 @@ export function teamLevel(total: number): { level: number; experience: number; e
 }
 
 const today = () => new Date().toISOString().slice(0, 10)
+
+const MAX_ASKED = 1000
+
+/**
+ * An amount asked for help, as a number or as typed: whole gold coins or luck coupons, red packets
+ * as money of at most two decimals (kept in cents); NaN when it is none of these or out of range.
+ */
+function askedAmount(type: number, value: unknown): number {
+  const raw = typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+  if (type === 2) {
+    if (!/^\d+(\.\d{1,2})?$/.test(raw)) return NaN
+    const c = cents(raw)
+    return c >= 1 && c <= MAX_ASKED * 100 ? c : NaN
+  }
+  if (!/^\d+$/.test(raw)) return NaN
+  const n = Number(raw)
+  return n >= 1 && n <= MAX_ASKED ? n : NaN
+}
 
 function membersOf(db: Db, teamId: number): HonourMembership[] {
   const list = [...db.honourMembers.values()].filter((m) => m.team_id === teamId)
@@ -307,7 +325,7 @@ export const honourTeamModule: DemoModule = {
               return {
                 team_help_id: h.team_help_id,
                 type: h.type,
-                number: h.number,
+                number: h.type === 2 ? money(h.number) : h.number,
                 user: { avatar: u?.avatar ?? '', nickname: u?.nickname ?? '' },
               }
             }),
@@ -323,12 +341,10 @@ export const honourTeamModule: DemoModule = {
         withMember(c, db, async ({ user, m }) => {
           const b = await body(c)
           const type = num(b.type, NaN)
-          // a whole number of the currency, as a number or as typed digits
-          const raw = typeof b.number === 'string' ? b.number.trim() : b.number
-          const amount =
-            typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : NaN
           if (![1, 2, 3].includes(type)) return fail(c, '请选择帮助类型')
-          if (!Number.isInteger(amount) || amount < 1 || amount > 1000) return fail(c, '请填写1到1000的数量')
+          const amount = askedAmount(type, b.number)
+          if (Number.isNaN(amount))
+            return fail(c, type === 2 ? '请填写0.01到1000的红包金额' : '请填写1到1000的数量')
           const day = today()
           const asked = ctx.db.honourHelps.filter((h) => h.uid === user.uid && h.day === day).length
           if (asked >= HELPS_PER_DAY) return fail(c, `每日最多发起${HELPS_PER_DAY}次帮助`)
@@ -362,10 +378,9 @@ export const honourTeamModule: DemoModule = {
             user.integral -= h.number
             asker.integral += h.number
           } else if (h.type === 2) {
-            const cents = h.number * 100
-            if (user.now_money < cents) return fail(c, '红包不足')
-            user.now_money -= cents
-            asker.now_money += cents
+            if (user.now_money < h.number) return fail(c, '红包不足')
+            user.now_money -= h.number
+            asker.now_money += h.number
           } else {
             // luck coupons are kept with the koi account
             const mine = accountOf(ctx.db, user.uid)

@@ -135,7 +135,8 @@ export function seedHonourTeams(db: Db): void {
 
   db.honourHelps.push(
     { team_help_id: 1, team_id: 1, uid: 3, type: 1, number: 50, done: false, day: '' },
-    { team_help_id: 2, team_id: 1, uid: 21, type: 2, number: 5, done: false, day: '' },
+    // red packets are asked in cents
+    { team_help_id: 2, team_id: 1, uid: 21, type: 2, number: 550, done: false, day: '' },
     { team_help_id: 3, team_id: 2, uid: 23, type: 3, number: 2, done: false, day: '' },
   )
   db.honourGifts.push(

@@ -1,6 +1,8 @@
 // Honour teams: the code tables, the pictures a team and a member row are drawn with, the
 // experience bar, and who may do what. The server decides every action; these rules only keep a
 // screen from sending what it knows the user cannot do (a visitor goes to the login screen).
+import { toCents } from './money'
+import { isMoney } from './validators'
 import type {
   CurrencyType,
   MyTeam,
@@ -191,6 +193,7 @@ export function verdict(viewer: TeamViewer, action: TeamAction): Verdict {
 
 export const MSG_HELP_AMOUNT_EMPTY = '请填写需要帮助的数量'
 export const MSG_AMOUNT_WHOLE = '请填写正整数数量'
+export const MSG_MONEY_AMOUNT = '请填写正确的红包金额，最多两位小数'
 export const MSG_BALANCE_SHORT: Readonly<Record<CurrencyType, string>> = {
   1: '金币不足',
   2: '红包不足',
@@ -210,13 +213,22 @@ export function balanceOf(
   return Number.isFinite(n) ? n : undefined
 }
 
+/** Red packets are money: at most two decimals. Gold coins and luck coupons come whole. */
+export const isMoneyCurrency = (type: CurrencyType): boolean => type === 2
+
 /**
- * Why an amount of a currency may not be sent ('' when it may): it is a positive whole number
- * and, when the balance it is paid from is known, within that balance.
+ * Why an amount of a currency may not be sent ('' when it may): a positive whole number of gold
+ * coins or luck coupons, or a positive amount of red packets with at most two decimals, and, when
+ * the balance it is paid from is known, within that balance.
  */
 export function amountRefusal(type: CurrencyType, amount: unknown, balance?: number): string {
   const text = typeof amount === 'number' ? String(amount) : typeof amount === 'string' ? amount.trim() : ''
   if (!text) return MSG_HELP_AMOUNT_EMPTY
+  if (isMoneyCurrency(type)) {
+    if (!isMoney(text) || toCents(text) <= 0) return MSG_MONEY_AMOUNT
+    if (balance !== undefined && toCents(text) > toCents(balance)) return MSG_BALANCE_SHORT[type]
+    return ''
+  }
   if (!/^\d+$/.test(text) || Number(text) < 1) return MSG_AMOUNT_WHOLE
   if (balance !== undefined && Number(text) > balance) return MSG_BALANCE_SHORT[type]
   return ''

@@ -284,6 +284,88 @@ describe('usePagedList waiting and failure state', () => {
   })
 })
 
+/** A server holding entries 1..n in order, paged by page and limit, from which entries can go. */
+function shrinkingServer(n: number) {
+  let ids = Array.from({ length: n }, (_, i) => i + 1)
+  return {
+    fetch: vi.fn(async (page: number, limit: number) => ids.slice((page - 1) * limit, page * limit)),
+    remove: (gone: number[]) => (ids = ids.filter((id) => !gone.includes(id))),
+    get ids() {
+      return ids
+    },
+  }
+}
+
+describe('usePagedList entries dropped after a removal', () => {
+  // entries, limit, pages loaded before the removal, entries removed
+  it.each<[number, number, number, number[]]>([
+    [20, 8, 1, [3]],
+    [20, 8, 2, [9]],
+    [11, 8, 2, [2]],
+    [30, 8, 2, [1, 2, 3]],
+    [30, 8, 2, [1, 5, 9, 10, 11, 12, 13, 14, 15, 16]],
+    [30, 4, 3, [1, 2, 3, 4, 5]],
+    [16, 8, 1, [1, 2, 3, 4, 5, 6, 7, 8]],
+  ])(
+    '%i entries by %i, %i pages shown, %j removed: the rest stay and each later one comes once',
+    async (n, limit, loaded, gone) => {
+      const server = shrinkingServer(n)
+      const scope = effectScope()
+      const list = scope.run(() => usePagedList({ fetch: server.fetch, limit }))!
+      for (let i = 0; i < loaded; i++) await list.loadMore()
+      const before = list.list.value.slice()
+      server.remove(gone)
+      list.drop((id) => gone.includes(id))
+      expect(list.list.value).toEqual(before.filter((id) => !gone.includes(id)))
+      expect(list.pages.value.flat()).toEqual(list.list.value)
+      for (let i = 0; i < n && !list.finished.value; i++) await list.loadMore()
+      expect(list.list.value).toEqual(server.ids)
+      expect(list.finished.value).toBe(true)
+      scope.stop()
+    },
+  )
+
+  it('asks again a page that was under way during the removal', async () => {
+    const server = shrinkingServer(20)
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList({ fetch: server.fetch, limit: 8 }))!
+    await list.loadMore()
+    let release: () => void = () => {}
+    server.fetch.mockImplementationOnce(
+      (page, limit) =>
+        new Promise(
+          (r) => (release = () => r(Array.from({ length: limit }, (_, i) => (page - 1) * limit + i + 2))),
+        ),
+    )
+    const late = list.loadMore()
+    server.remove([1])
+    list.drop((id) => id === 1)
+    expect(list.loading.value).toBe(false)
+    release()
+    await late
+    expect(list.list.value).toEqual([2, 3, 4, 5, 6, 7, 8])
+    for (let i = 0; i < 5 && !list.finished.value; i++) await list.loadMore()
+    expect(list.list.value).toEqual(server.ids)
+    scope.stop()
+  })
+
+  it('a list emptied by removals is not empty while the server has more', async () => {
+    const server = shrinkingServer(9)
+    const scope = effectScope()
+    const list = scope.run(() => usePagedList({ fetch: server.fetch, limit: 8 }))!
+    await list.loadMore()
+    server.remove([1, 2, 3, 4, 5, 6, 7, 8])
+    list.drop(() => true)
+    expect(list.empty.value).toBe(false)
+    await list.loadMore()
+    expect(list.list.value).toEqual([9])
+    server.remove([9])
+    list.drop(() => true)
+    expect(list.empty.value).toBe(true)
+    scope.stop()
+  })
+})
+
 describe('listOf', () => {
   it.each([
     ['data.list', { data: { list: [1, 2], count: 2 } }, [1, 2]],

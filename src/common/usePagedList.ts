@@ -42,6 +42,12 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>
   /** Starts over from page 1; answers still under way are dropped. */
   reload: (options?: ReloadOptions) => Promise<void>
+  /**
+   * Takes out the shown entries that the server no longer holds (removed there), keeping every
+   * other one; the server's later pages have moved up by as many, and the next page is asked so
+   * that each remaining entry still shows once.
+   */
+  drop: (gone: (item: T) => boolean) => void
 }
 
 /** The entries of a list answer: `data.list`, or `data` itself when the server sends a bare array. */
@@ -65,6 +71,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   // the request whose answer is awaited; older ones of any generation are ignored
   let pending = 0
   let disposed = false
+  // entries dropped since the last page arrived: the server's pages after them moved up as many
+  let dropped = 0
   const recheckBottom = getCurrentInstance() ? useBottomRecheck() : () => {}
 
   if (getCurrentScope()) {
@@ -74,7 +82,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     })
   }
 
-  async function request(nextPage: number, replace: boolean): Promise<void> {
+  /**
+   * Asks `nextPage` and appends it after page `after` (replaces the list when `after` is 0 and
+   * `replace` is set), leaving out its first `seen` entries, which are shown already.
+   */
+  async function request(nextPage: number, replace: boolean, after = 0, seen = 0): Promise<void> {
     const gen = generation
     const token = ++pending
     loading.value = true
@@ -85,12 +97,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       if (!isCurrent()) return
       if (!Array.isArray(rows)) throw MSG_MALFORMED
       // a page is appended once, right after the one before it
-      if (!replace && page.value !== nextPage - 1) return
-      const rowsOfPage = Object.freeze(rows.slice())
+      if (!replace && page.value !== after) return
+      const rowsOfPage = Object.freeze(rows.slice(seen))
       // new outer arrays (watchers and props see a change), the earlier pages' arrays kept
       list.value = replace ? rowsOfPage : list.value.concat(rowsOfPage)
       pages.value = replace ? [rowsOfPage] : [...pages.value, rowsOfPage]
       page.value = nextPage
+      dropped = 0
       answered.value = true
       finished.value = rows.length < limit
       if (!finished.value) recheckBottom()
@@ -107,12 +120,33 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   function loadMore(): Promise<void> {
     if (disposed || loading.value || finished.value) return Promise.resolve()
-    return request(page.value + 1, page.value === 0)
+    if (page.value === 0) return request(1, true)
+    // the first entry not yet shown now stands `dropped` places earlier on the server
+    const unseen = page.value * limit - dropped
+    const next = Math.floor(unseen / limit) + 1
+    return request(next, false, page.value, unseen - (next - 1) * limit)
+  }
+
+  function drop(gone: (item: T) => boolean): void {
+    const count = list.value.filter(gone).length
+    if (!count) return
+    list.value = list.value.filter((item) => !gone(item))
+    pages.value = pages.value.map((rows) =>
+      rows.some(gone) ? Object.freeze(rows.filter((item) => !gone(item))) : rows,
+    )
+    dropped += count
+    // a page under way may have been counted before or after the removal: it is asked again
+    if (loading.value) {
+      pending++
+      loading.value = false
+    }
+    if (!finished.value) recheckBottom()
   }
 
   function reload(opts: ReloadOptions = {}): Promise<void> {
     if (disposed) return Promise.resolve()
     generation++
+    dropped = 0
     if (!opts.keep) {
       finished.value = false
       list.value = []
@@ -130,10 +164,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     limit,
     loading,
     finished,
-    empty: computed(() => answered.value && list.value.length === 0),
+    // entries dropped from a list the server has more of are not the end of it
+    empty: computed(() => answered.value && finished.value && list.value.length === 0),
     error,
     waiting: computed(() => !answered.value && list.value.length === 0 && (loading.value || !!error.value)),
     loadMore,
     reload,
+    drop,
   }
 }

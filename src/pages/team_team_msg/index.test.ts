@@ -343,6 +343,27 @@ describe('help, gifts and donations', () => {
     expect(wrapper.find('.new-help').exists()).toBe(false)
   })
 
+  it.each([
+    [2, '5.50', ''],
+    [2, '5.505', '请填写正确的红包金额，最多两位小数'],
+    [1, '5.50', '请填写正整数数量'],
+  ])('a new request in currency %i of %s is checked by its currency', async (type, amount, refusal) => {
+    const wrapper = await openPanel('帮助')
+    await wrapper.get('.help-panel__ask').trigger('click')
+    await wrapper.findAll('.new-help__type')[type - 1].trigger('click')
+    expect(wrapper.get('.new-help__amount input').attributes('inputmode')).toBe(
+      type === 2 ? 'decimal' : 'numeric',
+    )
+    await wrapper.get('.new-help__amount input').setValue(amount)
+    vi.mocked(api.team_create_help).mockImplementation(() => ok(null, '发起成功'))
+    await wrapper.get('.new-help__send').trigger('click')
+    await flush()
+    if (refusal) {
+      expect(toasts()).toEqual([refusal])
+      expect(api.team_create_help).not.toHaveBeenCalled()
+    } else expect(api.team_create_help).toHaveBeenCalledWith({ type, number: amount })
+  })
+
   it('giving help is sent once per tap, keeps the dialog open and reloads the requests and the balances', async () => {
     serve(true)
     vi.mocked(api.team_help_list).mockImplementation(() => ok(REQS))
@@ -367,17 +388,27 @@ describe('help, gifts and donations', () => {
     expect(wrapper.get('.centred__title').text()).toBe('帮助')
   })
 
-  it('help beyond the giver’s red packets is not sent', async () => {
+  it.each([
+    // a money amount, once refused as not whole
+    ['5.50', ''],
+    // beyond the balance the screen knows: the server's word decides
+    [11, '红包不足，无法帮助'],
+  ])('help of a red-packet request of %j is sent as it stands', async (number, refusal) => {
     serve(true)
-    vi.mocked(api.team_help_list).mockImplementation(() => ok([{ ...REQS[1], number: 11 }]))
+    vi.mocked(api.team_help_list).mockImplementation(() => ok([{ ...REQS[1], number }]))
+    vi.mocked(api.team_sure_help).mockImplementation(() =>
+      refusal ? Promise.reject(refusal) : ok(null, '帮助成功'),
+    )
     const page = await open(true)
     await wait(MEMBER_LIST_DELAY_MS + 50)
     await flush()
     await entry(page.wrapper, '帮助').trigger('click')
     await page.wrapper.get('.help-row__btn').trigger('click')
+    expect(page.wrapper.get('.centred .help-line__text').text()).toBe(`小李请求红包${number}帮助`)
     await page.wrapper.get('.dialog-ok').trigger('click')
-    expect(toasts()).toEqual(['红包不足'])
-    expect(api.team_sure_help).not.toHaveBeenCalled()
+    await flush()
+    expect(api.team_sure_help).toHaveBeenCalledWith({ team_help_id: 12 })
+    expect(toasts()).toEqual([refusal || '帮助成功'])
   })
 
   it('the gift tabs ask for kind 1, then 0; a claim is sent once and reloads the tab and the status', async () => {

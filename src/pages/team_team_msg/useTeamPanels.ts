@@ -65,9 +65,7 @@ export function useTeamPanels(t: HonourTeamState) {
   function post_team_sure_help() {
     const req = help_detail_data.value
     if (!req) return
-    const type = Number(req.type) as CurrencyType
-    const refusal = amountRefusal(type, req.number, balanceOf(t.status.value, type))
-    if (refusal) return showToast(refusal)
+    // the amount is the team mate's, not typed here: the server alone can refuse it
     return send(
       async () => said((await team_sure_help({ team_help_id: req.team_help_id })).message),
       () => {

@@ -97,6 +97,40 @@ describe('the VIP centre', () => {
     expect(w.find('.upgrade').exists()).toBe(true)
   })
 
+  it.each([
+    // bought the offered 铂金: the dialog now offers 钻石
+    [3, '升级钻石会员', '开通钻石会员：49800/年（组队可免单）'],
+    // came back without buying: the offer stays
+    [2, '升级铂金会员', '开通铂金会员：16800/年（组队可免单）'],
+  ])(
+    'back from the offer as identity %i, the open dialog offers what is still above',
+    async (after, button, tip) => {
+      const { wrapper: w, show } = await mountPage(VipCentre)
+      const dialog = await openDialog(w, 'identity')
+      await dialog.get('.upgrade__go').trigger('click')
+      current = record(after, 0)
+      show()
+      await flush()
+      expect(memberInfo).toHaveBeenCalledTimes(2)
+      expect(w.get('.upgrade__go').text()).toBe(button)
+      expect(w.get('.upgrade__go').attributes('disabled')).toBeUndefined()
+      expect(w.get('.upgrade__tip').text()).toBe(tip)
+      expect(w.findAll('.upgrade__badge')[0].attributes('src')).toContain(
+        after === 3 ? 'vip_bj_img' : 'vip_hj_img',
+      )
+    },
+  )
+
+  it('a member who reached 传说 while the dialog waited reads that there is nothing higher', async () => {
+    current = record(4, 0)
+    const { wrapper: w, show } = await mountPage(VipCentre)
+    await openDialog(w, 'identity')
+    current = record(5, 0)
+    show()
+    await flush()
+    expect(w.get('.upgrade__go').text()).toBe('已是最高身份')
+  })
+
   it('raises the stage after a confirmation naming the price, once for a double tap', async () => {
     const seen: number[] = []
     const off = $on('member', (m) => seen.push(m.user_stage))

@@ -32,6 +32,13 @@ export function bonusFigures(level: unknown, stage: unknown) {
 /** The identity the upgrade button offers: the next one, or the user's own at the top. */
 export const nextIdentity = (level: unknown): number => Math.min(5, memberIdentity(level) + 1)
 
+/**
+ * The identity an open dialog offers once the record has changed under it: a target the user has
+ * reached meanwhile (bought while the dialog waited) gives way to the next one.
+ */
+export const followTarget = (level: unknown, target: number): number =>
+  target > memberIdentity(level) ? target : nextIdentity(level)
+
 /** A target below the user's identity is refused; the user's own only at the top identity. */
 export const targetRefused = (level: unknown, target: number): boolean => target < memberIdentity(level)
 

@@ -19,19 +19,21 @@ function server(n: number) {
 const idsOf = (rows: readonly FavouriteProduct[]) => rows.map((r) => r.type_id)
 
 describe('the favourites after a removal', () => {
-  it('pages on without skipping the entry that moved up a page', async () => {
+  it('keeps the other rows and pages on without skipping the entry that moved up a page', async () => {
     const s = server(20)
     const scope = effectScope()
     const list = scope.run(() => usePagedList({ fetch: s.fetch, limit: FAVOURITES_PAGE_SIZE }))!
     await list.loadMore()
     expect(idsOf(list.list.value)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
 
+    await list.loadMore()
+    expect(list.list.value).toHaveLength(16)
     await removeFavourite(list, list.list.value[2], s.remove)
-    expect(idsOf(list.list.value)).toEqual([1, 2, 4, 5, 6, 7, 8, 9])
+    expect(idsOf(list.list.value)).toEqual([1, 2, ...Array.from({ length: 13 }, (_, i) => i + 4)])
 
     await list.loadMore()
     await list.loadMore()
-    // 9 moved to page 1 on the server and 17 to page 2: every one is there, once
+    // 17 moved up to page 2 on the server, 18 to 20 make page 3: every one is there, once
     expect(idsOf(list.list.value)).toEqual([1, 2, ...Array.from({ length: 17 }, (_, i) => i + 4)])
     expect(list.finished.value).toBe(true)
     scope.stop()
