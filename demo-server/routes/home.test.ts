@@ -59,6 +59,9 @@ describe('the shop window', () => {
     for (const g of data.list) {
       const detail = await shop.get(`product/detail/${g.product_id}`)
       expect(detail.status, g.store_name).toBe(200)
+      // the card's review figures are the product's own
+      const p = shop.db.products.get(g.product_id)!
+      expect([g.rate, g.reply_count]).toEqual([p.replies.rate, p.replies.count])
     }
   })
 

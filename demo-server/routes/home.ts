@@ -32,23 +32,10 @@ function idsUnder(n: CategoryRecord): Set<number> {
   return ids
 }
 
+/** A category card is the search card with the category's coupon mark. */
 function goodsCard(db: Db, g: CatalogueGoods) {
   const p = db.products.get(g.product_id)
-  if (!p) return null
-  const m = db.merchants.get(p.mer_id)
-  return {
-    product_id: p.product_id,
-    product_type: p.product_type,
-    store_name: p.store_name,
-    image: p.image,
-    price: money(productPrice(p)),
-    ot_price: money(p.ot_price),
-    sales: p.sales,
-    issetCoupon: g.issetCoupon,
-    merchant: m
-      ? { mer_id: m.mer_id, mer_name: m.mer_name, type_name: m.type_name, is_trader: m.is_trader }
-      : null,
-  }
+  return p ? { ...searchCard(db, p), issetCoupon: g.issetCoupon } : null
 }
 
 export const homeModule: DemoModule = {

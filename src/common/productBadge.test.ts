@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { activityBadge, offerButton, productBadge, showsShareEarning } from './productBadge'
+import { activityBadge, offerButton, productBadge, reviewLine, showsShareEarning } from './productBadge'
 import type { CatalogMerchant } from './catalogProduct'
 
 const shop = (m: Partial<CatalogMerchant>): CatalogMerchant => ({ mer_id: 9, mer_name: '好物小店', ...m })
@@ -66,5 +66,17 @@ describe('product badges', () => {
     [0, ''],
   ])('offer button for type %d', (product_type, text) => {
     expect(offerButton({ product_type })).toBe(text)
+  })
+})
+
+describe('the review line of a card', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['both figures', { rate: 98, reply_count: 12 }, '98评分 12条评论'],
+    ['figures as texts', { rate: '4.8', reply_count: '3' }, '4.8评分 3条评论'],
+    ['neither', {}, '0评分 0条评论'],
+    ['null and blank', { rate: null, reply_count: ' ' }, '0评分 0条评论'],
+    ['not a number', { rate: 'abc', reply_count: 0 }, '0评分 0条评论'],
+  ])('%s', (_n, item, text) => {
+    expect(reviewLine(item)).toBe(text)
   })
 })

@@ -48,3 +48,15 @@ export function offerButton(product: Pick<CatalogProduct, 'product_type'>): stri
   if (type === 6) return '去锦鲤团'
   return ''
 }
+
+/** A figure of a card; a record without it (or with no number) reads 0. */
+const figure = (v: unknown): string => {
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v)
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return '0'
+}
+
+/** The review line of a card: `rate` "评分 " `reply_count` "条评论". */
+export function reviewLine(product: Pick<CatalogProduct, 'rate' | 'reply_count'>): string {
+  return `${figure(product.rate)}评分 ${figure(product.reply_count)}条评论`
+}
