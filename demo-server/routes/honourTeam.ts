@@ -13,6 +13,7 @@ import { productBrief } from './teamup'
 import { offerProduct } from '../domain/catalogue'
 import { teamTaken } from '../domain/teams'
 import type { HonourHelp, HonourMembership, HonourTeam, RallyPost } from '../domain/honourTeams'
+import { moveBalance } from '../domain/wallet'
 
 export const TEAM_CAP = 50
 export const JOIN_COINS = 1000
@@ -364,8 +365,20 @@ export const honourTeamModule: DemoModule = {
           } else if (h.type === 2) {
             const cents = h.number * 100
             if (user.now_money < cents) return fail(c, '红包不足')
-            user.now_money -= cents
-            asker.now_money += cents
+            moveBalance(ctx.db, user, {
+              pm: 0,
+              number: cents,
+              title: '战队帮助',
+              mark: `帮助队友${asker.nickname}`,
+              kind: 'help',
+            })
+            moveBalance(ctx.db, asker, {
+              pm: 1,
+              number: cents,
+              title: '战队帮助',
+              mark: `获得${user.nickname}的帮助`,
+              kind: 'help',
+            })
           } else {
             // luck coupons are kept with the koi account
             const mine = accountOf(ctx.db, user.uid)
@@ -431,7 +444,13 @@ export const honourTeamModule: DemoModule = {
             ctx.db.honourDonations.set(user.uid, { day: today(), count: count + 1 })
           } else if (type === 2) {
             if (user.now_money < DONATION_MONEY) return fail(c, '红包不足')
-            user.now_money -= DONATION_MONEY
+            moveBalance(ctx.db, user, {
+              pm: 0,
+              number: DONATION_MONEY,
+              title: '战队捐献',
+              mark: `捐献给战队${team.name}`,
+              kind: 'consume',
+            })
           } else return fail(c, '捐献类型有误')
           ctx.db.honourContribution.set(user.uid, contributionOf(ctx.db, user.uid) + DONATION_CONTRIBUTION)
           team.experience += DONATION_EXPERIENCE

@@ -10,6 +10,7 @@ import { createGroupOrder } from '../domain/checkout'
 import { grantCoupon } from '../domain/coupons'
 import { markPaid, type Order, setOrderStatus } from '../domain/orders'
 import { emptyCommerce, nextId } from '../domain/shopRecords'
+import { moveBalance } from '../domain/wallet'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {
@@ -677,7 +678,13 @@ function seedTeams(db: Db): void {
   const captain = db.users.get(2)!
   claimedTeam.packet_status = 1
   claimedTeam.packet_amount = db.orders.get(claimedTeam.order_id)!.pay_price
-  captain.now_money += claimedTeam.packet_amount
+  moveBalance(db, captain, {
+    pm: 1,
+    number: claimedTeam.packet_amount,
+    title: '免单红包',
+    mark: `组队${claimed}免单红包`,
+    kind: 'packet',
+  })
   // No longer valid.
   const expired = teamOrder(db, 3, 53).my_group_buying_id
   teamOrder(db, 22, 53, expired)
