@@ -9,20 +9,6 @@ export const VOUCHER_USERS = {
   clerk: { uid: 61, token: 'token-clerk', phone: '13800000061' },
 } as const
 
-export interface DemoWalletVoucher {
-  /** The voucher's order, sent as `coupon_id` for its QR picture. */
-  order_id: number
-  uid: number
-  merchant_id: number
-  /** What was paid for it (cents). */
-  pay_price: number
-  /** What is left (cents). */
-  has_price: number
-  /** The write-off code the QR picture carries. */
-  code: string
-  create_time: number
-}
-
 export interface DemoWriteOff {
   merchant_coupon_log_id: number
   order_id: number
@@ -72,7 +58,6 @@ const DAY_MS = 86_400_000
 
 declare module '../db' {
   interface Db {
-    walletVouchers: Map<number, DemoWalletVoucher>
     writeOffs: DemoWriteOff[]
     settlements: DemoSettlement[]
     voucherSeq: number
