@@ -1,10 +1,9 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { SEED } from '../seed/commerce'
 import { ORDER_USERS } from '../seed/orders'
 import { SEED_USERS } from '../seed/users'
 import { shopClient } from '../routes/shopClient'
+import { demoSources } from '../sources'
 import type { Db } from '../db'
 
 type Shop = ReturnType<typeof shopClient>
@@ -90,18 +89,9 @@ describe('the wallet books', () => {
   })
 
   it('is the only place that changes a balance', () => {
-    const root = join(__dirname, '..')
-    const sources = (dir: string): string[] =>
-      readdirSync(join(root, dir), { withFileTypes: true }).flatMap((e) =>
-        e.isDirectory()
-          ? sources(join(dir, e.name))
-          : e.name.endsWith('.ts') && !e.name.endsWith('.test.ts')
-            ? [join(dir, e.name)]
-            : [],
-      )
-    const moving = sources('.')
-      .filter((f) => f !== join('domain', 'wallet.ts'))
-      .filter((f) => /now_money\s*(\+|-)?=(?!=)/.test(readFileSync(join(root, f), 'utf8')))
+    const moving = demoSources()
+      .filter((f) => f.file !== 'domain/wallet.ts' && /now_money\s*(\+|-)?=(?!=)/.test(f.text))
+      .map((f) => f.file)
     expect(moving).toEqual([])
   })
 })

@@ -14,6 +14,7 @@ import { offerProduct } from '../domain/catalogue'
 import { teamTaken } from '../domain/teams'
 import type { HonourHelp, HonourMembership, HonourTeam, RallyPost } from '../domain/honourTeams'
 import { moveBalance } from '../domain/wallet'
+import { dateOnly } from '../domain/clock'
 
 export const TEAM_CAP = 50
 export const JOIN_COINS = 1000
@@ -43,7 +44,7 @@ export function teamLevel(total: number): { level: number; experience: number; e
   return { level: LEVEL_MAX, experience: last, experience_max: last }
 }
 
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => dateOnly(Date.now())
 
 function membersOf(db: Db, teamId: number): HonourMembership[] {
   const list = [...db.honourMembers.values()].filter((m) => m.team_id === teamId)

@@ -9,7 +9,7 @@ import { seedOrders } from '../seed/orders'
 import { orderView } from './order'
 import { addCartLine } from '../domain/cart'
 import type { Presell } from '../domain/catalogue'
-import { dateTime } from '../domain/clock'
+import { dateTime, parseTime } from '../domain/clock'
 import {
   expireIfLate,
   extraOf,
@@ -27,8 +27,6 @@ declare module '../db' {
     merchantStaff: Map<number, number[]>
   }
 }
-
-const parseTime = (t: string) => Date.parse(t.replace(' ', 'T'))
 
 /** 0 before the final payment opens, 1 while it is open, 2 once its time is over. */
 function finalPaymentState(p: Presell, now = Date.now()): number {

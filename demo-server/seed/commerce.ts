@@ -11,6 +11,7 @@ import { grantCoupon } from '../domain/coupons'
 import { markPaid, type Order, setOrderStatus } from '../domain/orders'
 import { emptyCommerce, nextId } from '../domain/shopRecords'
 import { moveBalance } from '../domain/wallet'
+import { dateOnly, yearOf } from '../domain/clock'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {
@@ -263,9 +264,7 @@ function mallProducts(): Product[] {
 }
 
 function dayText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`
+  return `${dateOnly(ms)} 00:00:00`
 }
 
 interface OfferPlan {
@@ -507,7 +506,7 @@ function seedOffers(db: Db): void {
 }
 
 function seedCoupons(db: Db): void {
-  const year = new Date().getFullYear()
+  const year = yearOf(Date.now())
   const templates = [
     {
       coupon_id: 1,

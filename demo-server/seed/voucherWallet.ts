@@ -3,6 +3,7 @@
 import type { Db } from '../db'
 import { pic } from '../pictures'
 import { user } from './users'
+import { dateOnly } from '../domain/clock'
 
 export const VOUCHER_USERS = {
   /** Staff of merchant 2 only. */
@@ -118,7 +119,7 @@ export function seedVoucherWallet(db: Db): void {
 
   db.settlements = [4, 3, 2, 1].map((week) => ({
     merchant_id: week % 2 ? 1 : 6,
-    m_date: new Date(now - week * 7 * DAY_MS).toISOString().slice(0, 10),
+    m_date: dateOnly(now - week * 7 * DAY_MS),
     price: [100000, 50050, 80000, 66600][week - 1],
     create_time: now - (week * 7 - 1) * DAY_MS,
     remark: `第${5 - week}期结算`,
