@@ -419,6 +419,7 @@ export function orderView(db: Db, o: Order, g?: GroupOrder) {
     order_id: o.order_id,
     order_sn: o.order_sn,
     group_order_id: o.group_order_id,
+    group_order_sn: (g ?? db.groupOrders.get(o.group_order_id))?.group_order_sn ?? '',
     mer_id: o.mer_id,
     merchant: m
       ? {
