@@ -1,21 +1,16 @@
-import { readdirSync, readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { demoSources } from './sources'
 
 // The seed and the domain rules stand below the routes: a seed that needed a route's helper would
 // tie the records to the answers drawn from them (and run in circles with the route's own seed).
-const ROOT = __dirname
 const IMPORT = /^(?:import|export)\b[^'"]*?from\s+['"]([^'"]+)['"]/gm
 
 const importPaths = (text: string) => [...text.matchAll(IMPORT)].map((m) => m[1])
 
 function importsOf(dir: string): Array<{ file: string; from: string }> {
-  return readdirSync(join(ROOT, dir))
-    .filter((f) => f.endsWith('.ts') && !f.endsWith('.test.ts'))
-    .flatMap((f) => {
-      const text = readFileSync(join(ROOT, dir, f), 'utf8')
-      return importPaths(text).map((from) => ({ file: `${dir}/${f}`, from }))
-    })
+  return demoSources()
+    .filter((f) => f.file.startsWith(`${dir}/`))
+    .flatMap((f) => importPaths(f.text).map((from) => ({ file: f.file, from })))
 }
 
 describe('demo server layout', () => {

@@ -1,6 +1,7 @@
 // Gold coins: the coin rate, each user's coin book (records, frozen and expiring coins, sign-in days),
 // the seven-day sign-in cycle and the reward tasks' records. Every coin credited lands in the records.
 import type { Db, DemoUser } from '../db'
+import { dateOnly, dayNumber, dayStart, minuteText } from './clock'
 
 /** Gold coins per yuan when coins pay part of an order; a member's team reward uses the same rate. */
 export const COINS_PER_YUAN = 10
@@ -52,10 +53,6 @@ declare module '../db' {
   }
 }
 
-const DAY_S = 86_400
-// the shop runs on China time: a day starts at 00:00 there
-const ZONE_S = 8 * 3600
-
 /** The seven days of the reward cycle; the seventh pays the most. */
 export const SIGN_CYCLE: ReadonlyArray<{ sign_day: string; sign_integral: number }> = [
   { sign_day: '第一天', sign_integral: 10 },
@@ -69,27 +66,20 @@ export const SIGN_CYCLE: ReadonlyArray<{ sign_day: string; sign_integral: number
 
 export const SIGN_MARK = '每日签到奖励'
 
-/** The demo's today as a day number. */
+/** The demo's today as a day number of the shop's clock. */
 export function today(db: Db): number {
-  return Math.floor((Date.now() / 1000 + ZONE_S) / DAY_S) + db.coinDayShift
+  return dayNumber(Date.now()) + db.coinDayShift
 }
 
 /** Unix seconds of a demo day at the real time of day now. */
 export function timeOfDay(day: number): number {
-  const now = Date.now() / 1000
-  const secondsToday = (now + ZONE_S) % DAY_S
-  return Math.floor(day * DAY_S - ZONE_S + secondsToday)
+  const now = Date.now()
+  return Math.floor((dayStart(day) + (now - dayStart(dayNumber(now)))) / 1000)
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "YYYY-MM-DD HH:mm" in China time. */
+/** "YYYY-MM-DD HH:mm" (or the date alone) of unix seconds on the shop's clock. */
 export function timeText(seconds: number, withTime = true): string {
-  const d = new Date((seconds + ZONE_S) * 1000)
-  const date = `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-  return withTime ? `${date} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}` : date
+  return withTime ? minuteText(seconds * 1000) : dateOnly(seconds * 1000)
 }
 
 /** Days signed in a row up to and including `day`. */

@@ -1,6 +1,7 @@
 // Coupon templates, the coupons users hold, and granting one.
 import type { Db } from '../db'
 import { nextId } from './shopRecords'
+import { parseTime } from './clock'
 
 export interface CouponTemplate {
   coupon_id: number
@@ -45,9 +46,9 @@ export function grantCoupon(db: Db, uid: number, couponId: number, now = Date.no
   const t = db.coupons.get(couponId)
   if (!t) return undefined
   const day = 24 * 60 * 60 * 1000
-  const start = t.coupon_type === 1 ? Date.parse(t.use_start_time) : now
+  const start = t.coupon_type === 1 ? parseTime(t.use_start_time) : now
   const end =
-    t.coupon_type === 1 ? Date.parse(`${t.use_end_time.slice(0, 10)}T23:59:59`) : now + t.coupon_time * day
+    t.coupon_type === 1 ? parseTime(`${t.use_end_time.slice(0, 10)} 23:59:59`) : now + t.coupon_time * day
   const c: UserCoupon = {
     coupon_user_id: nextId(db, 'coupon'),
     coupon_id: t.coupon_id,

@@ -7,6 +7,7 @@ import { dayStamp } from './clock'
 import type { Presell } from './catalogue'
 import { grantCoupon } from './coupons'
 import { joinRefusal, refreshTeam, settleTeamOrder } from './teams'
+import { moveBalance } from './wallet'
 
 /** An unpaid order is cancelled this long after it was placed. */
 export const PAY_WINDOW_MS = 30 * 60 * 1000
@@ -184,7 +185,19 @@ export const paidHooks: Array<(db: Db, g: GroupOrder, now: number) => void> = []
 /** Pays an order whose refusal check passed; `payType` is the `PayType` it is paid with. */
 export function markPaid(db: Db, g: GroupOrder, payType: number | 'offline', now = Date.now()): void {
   const user = db.users.get(g.uid)
-  if (payType === 0 && user) user.now_money -= g.pay_price
+  if (payType === 0 && user && g.pay_price > 0)
+    moveBalance(
+      db,
+      user,
+      {
+        pm: 0,
+        number: g.pay_price,
+        title: '购买商品',
+        mark: `余额支付订单${g.group_order_sn}`,
+        kind: 'consume',
+      },
+      now,
+    )
   g.paid = 1
   g.pay_type = payType
   g.pay_time = now

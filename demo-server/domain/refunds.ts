@@ -2,6 +2,7 @@
 import type { Db, DemoUser } from '../db'
 import { cents, num } from '../envelope'
 import { extraOf, type Order } from './orders'
+import { refundToBalance } from './wallet'
 
 /** -1 refused, 0 under review, 1 return accepted, 2 goods sent back, 3 refunded. */
 export type RefundStatus = -1 | 0 | 1 | 2 | 3
@@ -137,7 +138,7 @@ export function moveRefund(db: Db, r: Refund, to: number, message = ''): string 
   }
   if (to === 3) {
     const buyer = db.users.get(r.uid)
-    if (buyer) buyer.now_money += r.refund_price
+    if (buyer) refundToBalance(db, buyer, o.order_sn, r.refund_price)
     for (const part of r.lines) {
       const l = o.lines.find((x) => x.order_product_id === part.order_product_id)
       if (l) l.refund_num = Math.max(0, l.refund_num - part.refund_num)

@@ -4,13 +4,12 @@ import { userOf, type DemoModule } from '../context'
 import { fail, money, ok } from '../envelope'
 import { productDetailView } from './teamup'
 import type { Product } from '../domain/catalogue'
-
-const parseDay = (t: string) => Date.parse(t.replace(' ', 'T'))
+import { parseTime } from '../domain/clock'
 
 /** 1 on sale, 2 over: the final payment period has passed. Stock is told by the SKUs. */
 export function presellState(p: Product, now = Date.now()): number {
   const end = p.presell?.final_end_time
-  return end && now > parseDay(end) + 24 * 60 * 60 * 1000 ? 2 : 1
+  return end && now > parseTime(end) + 24 * 60 * 60 * 1000 ? 2 : 1
 }
 
 export const activitiesModule: DemoModule = {

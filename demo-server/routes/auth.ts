@@ -67,7 +67,7 @@ function userByPhone(db: Db, phone: string): DemoUser | undefined {
 export function loginResult(db: Db, u: DemoUser) {
   const token = `tok_${randomBytes(16).toString('hex')}`
   db.tokens.set(token, u.uid)
-  return { token, exp: Math.floor(Date.now() / 1000) + TOKEN_DAYS * 86400, user: userView(u) }
+  return { token, exp: Math.floor(Date.now() / 1000) + TOKEN_DAYS * 86400, user: userView(db, u) }
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')

@@ -9,12 +9,11 @@ import { body, fail, money, num, ok } from '../envelope'
 import { COMMUNITY, seedCommunity, type CommentRecord, type PostRecord } from '../seed/community'
 import { pageOf } from './teamup'
 import { productPrice } from '../domain/catalogue'
+import { minuteText } from '../domain/clock'
 
-const pad = (n: number) => String(n).padStart(2, '0')
 function printTime(ms: number, withYear: boolean): string {
-  const d = new Date(ms)
-  const md = `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-  return withYear ? `${d.getFullYear()}-${md}` : md
+  const text = minuteText(ms)
+  return withYear ? text : text.slice(5)
 }
 
 function authorOf(db: Db, uid: number) {

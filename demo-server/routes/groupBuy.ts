@@ -12,6 +12,7 @@ import { pageOf, productDetailView, SHARED_PAGE } from './teamup'
 import { activityRules } from '../domain/activityRules'
 import { type Product, productPrice, productStock } from '../domain/catalogue'
 import { type GroupOrder, groupOrdersOf, type Order, paidHooks } from '../domain/orders'
+import { refundToBalance } from '../domain/wallet'
 
 export const GROUP_BUY_TYPE = 4
 const HOUR = 60 * 60 * 1000
@@ -64,7 +65,7 @@ function groupOrders(db: Db, g: BuyGroup): Order[] {
 function refund(db: Db, o: Order): void {
   o.status = -1
   const user = db.users.get(o.uid)
-  if (user && o.pay_type === 0) user.now_money += o.pay_price
+  if (user && o.pay_type === 0) refundToBalance(db, user, o.order_sn, o.pay_price)
   for (const l of o.lines) {
     const sku = db.products.get(l.product_id)?.skus.find((s) => s.unique === l.unique)
     if (sku) sku.stock += l.product_num

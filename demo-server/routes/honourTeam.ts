@@ -13,6 +13,8 @@ import { productBrief } from './teamup'
 import { offerProduct } from '../domain/catalogue'
 import { teamTaken } from '../domain/teams'
 import type { HonourHelp, HonourMembership, HonourTeam, RallyPost } from '../domain/honourTeams'
+import { moveBalance } from '../domain/wallet'
+import { dateOnly } from '../domain/clock'
 
 export const TEAM_CAP = 50
 export const JOIN_COINS = 1000
@@ -42,7 +44,7 @@ export function teamLevel(total: number): { level: number; experience: number; e
   return { level: LEVEL_MAX, experience: last, experience_max: last }
 }
 
-const today = () => new Date().toISOString().slice(0, 10)
+const today = () => dateOnly(Date.now())
 
 const MAX_ASKED = 1000
 
@@ -378,9 +380,22 @@ export const honourTeamModule: DemoModule = {
             user.integral -= h.number
             asker.integral += h.number
           } else if (h.type === 2) {
+            // red packets are asked in cents
             if (user.now_money < h.number) return fail(c, '红包不足')
-            user.now_money -= h.number
-            asker.now_money += h.number
+            moveBalance(ctx.db, user, {
+              pm: 0,
+              number: h.number,
+              title: '战队帮助',
+              mark: `帮助队友${asker.nickname}`,
+              kind: 'help',
+            })
+            moveBalance(ctx.db, asker, {
+              pm: 1,
+              number: h.number,
+              title: '战队帮助',
+              mark: `获得${user.nickname}的帮助`,
+              kind: 'help',
+            })
           } else {
             // luck coupons are kept with the koi account
             const mine = accountOf(ctx.db, user.uid)
@@ -446,7 +461,13 @@ export const honourTeamModule: DemoModule = {
             ctx.db.honourDonations.set(user.uid, { day: today(), count: count + 1 })
           } else if (type === 2) {
             if (user.now_money < DONATION_MONEY) return fail(c, '红包不足')
-            user.now_money -= DONATION_MONEY
+            moveBalance(ctx.db, user, {
+              pm: 0,
+              number: DONATION_MONEY,
+              title: '战队捐献',
+              mark: `捐献给战队${team.name}`,
+              kind: 'consume',
+            })
           } else return fail(c, '捐献类型有误')
           ctx.db.honourContribution.set(user.uid, contributionOf(ctx.db, user.uid) + DONATION_CONTRIBUTION)
           team.experience += DONATION_EXPERIENCE

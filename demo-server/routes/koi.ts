@@ -6,6 +6,7 @@ import { body, fail, money, num, ok } from '../envelope'
 import { seedKoi, type KoiAccount, type KoiGroupRecord, type KoiOffer } from '../seed/koi'
 import { pageOf, productBrief, productDetailView } from './teamup'
 import { productPrice } from '../domain/catalogue'
+import { moveBalance } from '../domain/wallet'
 
 export const STAMINA_PERIOD_S = 600
 export const STAMINA_MAX = 50
@@ -133,7 +134,14 @@ export const koiModule: DemoModule = {
         if (Number(raw) === 3 && a.power >= STAMINA_MAX) return fail(c, '体力已满')
         if (tool.cents && user.now_money < tool.cents) return fail(c, '红包不足')
         if (tool.copons && a.copons < tool.copons) return fail(c, '幸运券不足')
-        user.now_money -= tool.cents ?? 0
+        if (tool.cents)
+          moveBalance(ctx.db, user, {
+            pm: 0,
+            number: tool.cents,
+            title: '购买道具',
+            mark: '购买锦鲤团道具',
+            kind: 'consume',
+          })
         a.copons -= tool.copons ?? 0
         tool.give(a)
         return ok(c, accountView(user, a), '购买成功')

@@ -25,6 +25,31 @@ describe('koi records and awards', () => {
     )
   })
 
+  it('lists a group just opened under the groups opened, then under the groups joined of who joins', async () => {
+    const shop = shopClient()
+    const opened = await shop.post('store/product/groupv3/create_group', 'buyer', {
+      product_group_id: KOI_SEED.offers.cup,
+      lucky_num: 1,
+      buying_count_num: 3,
+      type: 'open',
+    })
+    const id = opened.data.group_buying_id
+    const tab = async (as: 'buyer' | 'friend', status: number) =>
+      (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, as)).data
+    const mine = (await tab('buyer', 2)).find((g: { group_buying_id: number }) => g.group_buying_id === id)
+    expect(mine).toMatchObject({ uid: 6, yet_buying_num: 0, buying_count_num: 3, status: 0 })
+    expect(mine.groupUser).toHaveLength(1)
+    await shop.post('store/product/groupv3/create_group', 'friend', {
+      product_group_id: KOI_SEED.offers.cup,
+      group_buying_id: id,
+      type: 'join',
+    })
+    const joined = (await tab('friend', 0)).find((g: { group_buying_id: number }) => g.group_buying_id === id)
+    expect(joined).toMatchObject({ yet_buying_num: 1 })
+    expect(joined.groupUser).toHaveLength(2)
+    expect((await tab('buyer', 2))[0]).toMatchObject({ group_buying_id: id, yet_buying_num: 1 })
+  })
+
   it('pays a full group award once, into the balance, and moves it from claimable to total', async () => {
     const shop = shopClient()
     const before = shop.db.users.get(recordsUid)!.now_money

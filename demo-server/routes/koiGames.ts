@@ -8,6 +8,7 @@ import { seedKoiGames, type WishPoolEntry } from '../seed/koiGames'
 import { groupView } from './koi'
 import { pageOf } from './teamup'
 import { productPrice } from '../domain/catalogue'
+import { moveBalance } from '../domain/wallet'
 
 /** What a pray costs. */
 export const PRAY_COST = { power: 50, integral: 1000 }
@@ -103,7 +104,9 @@ function dueEntry(db: Db, uid: number, raw: unknown, kind: 0 | 1 | 2): WishPoolE
   return e
 }
 
-const pay = (user: DemoUser, cents: number) => (user.now_money += cents)
+/** A red packet won in the koi games, paid into the balance. */
+const pay = (db: Db, user: DemoUser, cents: number, title: string) =>
+  cents > 0 && moveBalance(db, user, { pm: 1, number: cents, title, mark: title, kind: 'prize' })
 
 export const koiGamesModule: DemoModule = {
   name: 'koi-games',
@@ -136,7 +139,7 @@ export const koiGamesModule: DemoModule = {
         if (ctx.db.koiAwards.has(key)) return fail(c, '您已领取过该团红包')
         const cents = awardOf(ctx.db, g, user.uid)
         ctx.db.koiAwards.set(key, cents)
-        pay(user, cents)
+        pay(ctx.db, user, cents, '锦鲤团红包')
         return ok(c, { packet: money(cents) }, `领取成功，获得红包${money(cents)}元`)
       }),
     )
@@ -179,7 +182,7 @@ export const koiGamesModule: DemoModule = {
         if (typeof e === 'string') return fail(c, e)
         ctx.db.wishPool.delete(e.id)
         const cents = packet(88, 888)
-        pay(user, cents)
+        pay(ctx.db, user, cents, '祈福红包')
         return ok(c, { type: e.id % 3, money: money(cents) }, '开启成功')
       }),
     )
@@ -241,7 +244,7 @@ export const koiGamesModule: DemoModule = {
             user.integral += e.coins
           } else e.end_time = nowSeconds() + DAY_S
         }
-        pay(user, cents)
+        pay(ctx.db, user, cents, type === 1 ? '许愿红包' : '宝藏红包')
         return ok(c, { money: money(cents) }, '开启成功')
       }),
     )

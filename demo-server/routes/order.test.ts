@@ -376,6 +376,35 @@ describe('order creation', () => {
   })
 })
 
+describe('order numbers', () => {
+  it('gives a checkout one group number that the pay result and every shop order name', async () => {
+    const shop = shopClient()
+    const other = [...shop.db.products.values()].find((p) => p.mer_id === 2 && p.product_type === 0)!
+    const lines = [
+      await mallLine(shop, 'buyer', SEED.products.ordinary),
+      await mallLine(shop, 'buyer', other.product_id),
+    ]
+    const created = await shop.post('order/create', 'buyer', {
+      cart_id: lines,
+      address_id: (await shop.get('address/default', 'buyer')).data.id,
+      use_integral: false,
+      pay_type: 'balance',
+    })
+    expect(created.status).toBe(200)
+    const groupId = created.data.order_id
+    expect((await shop.post(`order/pay/${groupId}`, 'buyer', { type: 'balance' })).status).toBe(200)
+    const result = (await shop.get(`order/status/${groupId}`, 'buyer')).data
+    expect(result.group_order_sn).toMatch(/^G\d{14}$/)
+    expect(result.orderList).toHaveLength(2)
+    const details = await Promise.all(
+      result.orderList.map(async (o: Json) => (await shop.get(`order/detail/${o.order_id}`, 'buyer')).data),
+    )
+    expect(details.map((d) => d.group_order_sn)).toEqual([result.group_order_sn, result.group_order_sn])
+    expect(new Set(details.map((d) => d.order_sn)).size).toBe(2)
+    expect(details.map((d) => d.order_sn)).not.toContain(result.group_order_sn)
+  })
+})
+
 describe('paying with the balance', () => {
   it('refuses an insufficient balance with 余额不足 and keeps the reason for the pay result', async () => {
     const shop = shopClient()

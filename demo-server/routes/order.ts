@@ -15,7 +15,7 @@ import {
   type PricedGroup,
   type PricedLine,
 } from '../domain/checkout'
-import { dateOnly, dateTime } from '../domain/clock'
+import { dateOnly, dateTime, parseTime } from '../domain/clock'
 import { COINS_PER_YUAN } from '../domain/coins'
 import {
   cancelGroupOrder,
@@ -419,6 +419,7 @@ export function orderView(db: Db, o: Order, g?: GroupOrder) {
     order_id: o.order_id,
     order_sn: o.order_sn,
     group_order_id: o.group_order_id,
+    group_order_sn: (g ?? db.groupOrders.get(o.group_order_id))?.group_order_sn ?? '',
     mer_id: o.mer_id,
     merchant: m
       ? {
@@ -453,7 +454,7 @@ export function orderView(db: Db, o: Order, g?: GroupOrder) {
     presellOrder:
       presell?.presell_type === 2
         ? {
-            activeStatus: Date.now() < Date.parse(presell.final_start_time.replace(' ', 'T')) ? 0 : 1,
+            activeStatus: Date.now() < parseTime(presell.final_start_time) ? 0 : 1,
             final_start_time: presell.final_start_time,
             final_end_time: presell.final_end_time,
             pay_price: money(o.final_price),

@@ -9,7 +9,7 @@ import { seedOrders } from '../seed/orders'
 import { orderView } from './order'
 import { addCartLine } from '../domain/cart'
 import type { Presell } from '../domain/catalogue'
-import { dateTime } from '../domain/clock'
+import { dateTime, parseTime } from '../domain/clock'
 import {
   expireIfLate,
   extraOf,
@@ -19,6 +19,7 @@ import {
   type GroupOrder,
   type Order,
 } from '../domain/orders'
+import { moveBalance, refundToBalance } from '../domain/wallet'
 
 declare module '../db' {
   interface Db {
@@ -26,8 +27,6 @@ declare module '../db' {
     merchantStaff: Map<number, number[]>
   }
 }
-
-const parseTime = (t: string) => Date.parse(t.replace(' ', 'T'))
 
 /** 0 before the final payment opens, 1 while it is open, 2 once its time is over. */
 function finalPaymentState(p: Presell, now = Date.now()): number {
@@ -149,7 +148,13 @@ function payFinal(db: Db, user: DemoUser, o: Order, method: string): string | un
   // the demo's outside pay page settles whole checkouts only
   if (method !== 'balance') return '尾款请使用红包支付'
   if (user.now_money < o.final_price) return '余额不足'
-  user.now_money -= o.final_price
+  moveBalance(db, user, {
+    pm: 0,
+    number: o.final_price,
+    title: '支付尾款',
+    mark: `余额支付预售尾款${o.order_sn}`,
+    kind: 'consume',
+  })
   o.pay_price += o.final_price
   o.final_price = 0
   o.status = 0
@@ -198,7 +203,7 @@ function refund(db: Db, o: Order, raw: unknown): string | undefined {
   if (!AMOUNT.test(text) || amount <= 0) return '请输入正确的退款金额'
   if (amount > o.pay_price) return '退款金额不能大于实付金额'
   const buyer = db.users.get(o.uid)
-  if (buyer) buyer.now_money += amount
+  if (buyer) refundToBalance(db, buyer, o.order_sn, amount)
   x.refund_status = 0
   for (const l of o.lines) l.refund_num = 0
   o.status = -1

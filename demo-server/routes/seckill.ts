@@ -10,6 +10,7 @@ import { shareLookupResolvers } from './auth'
 import { pageOf, productDetailView } from './teamup'
 import { activityRules } from '../domain/activityRules'
 import { onSale, type Product, productStock } from '../domain/catalogue'
+import { hourText } from '../domain/clock'
 
 export const SECKILL_PRODUCT_TYPE = 1
 const HOUR = 3600
@@ -35,7 +36,7 @@ const slotStatus = (start: number, stop: number, now: number): SlotStatus =>
 export function seckillSlots(nowMs = Date.now()): SeckillSlot[] {
   const now = Math.floor(nowMs / 1000)
   const stop = now - (now % HOUR) + SLOT_SECONDS
-  const hh = (s: number) => `${String(new Date(s * 1000).getHours()).padStart(2, '0')}:00`
+  const hh = (s: number) => hourText(s * 1000)
   return [1, 2, 3].map((id) => {
     const end = stop + (id - 2) * SLOT_SECONDS
     const start = end - SLOT_SECONDS

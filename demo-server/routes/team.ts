@@ -17,6 +17,7 @@ import {
   teamSuccessNum,
   teamTaken,
 } from '../domain/teams'
+import { moveBalance } from '../domain/wallet'
 
 function memberView(db: Db, t: Team, uid: number, orderId: number, isInitiator: number, myTeam: number) {
   const u = db.users.get(uid)
@@ -196,7 +197,14 @@ export const teamModule: DemoModule = {
         const amount = packetAmount(ctx.db, t)
         t.packet_status = 1
         t.packet_amount = amount
-        user.now_money += amount
+        if (amount > 0)
+          moveBalance(ctx.db, user, {
+            pm: 1,
+            number: amount,
+            title: '免单红包',
+            mark: `组队${t.group_buying_id}免单红包`,
+            kind: 'packet',
+          })
         return ok(c, { packet: money(amount), now_money: money(user.now_money) }, '领取成功')
       }),
     )

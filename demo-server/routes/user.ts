@@ -6,6 +6,7 @@ import { money, num, ok } from '../envelope'
 import { pic } from '../pictures'
 import { SEED_USERS } from '../seed/users'
 import { noMembership, type DemoMembership } from '../domain/membership'
+import { vouchersOf } from '../domain/vouchers'
 
 export interface DemoBrand {
   merchant_id: number
@@ -43,7 +44,7 @@ const INTERESTS = [
 ]
 
 /** What `getUserInfo` answers; the password never leaves the server. */
-export function userView(u: DemoUser) {
+export function userView(db: Db, u: DemoUser) {
   return {
     uid: u.uid,
     nickname: u.nickname,
@@ -52,7 +53,7 @@ export function userView(u: DemoUser) {
     now_money: money(u.now_money),
     integral: u.integral,
     total_integral: u.total_integral,
-    total_coupon: u.total_coupon,
+    total_coupon: vouchersOf(db, u.uid).length,
     total_unread: num(u.total_unread),
     total_recharge: money(num(u.total_recharge)),
     total_consume: money(num(u.total_consume)),
@@ -164,7 +165,7 @@ export const userModule: DemoModule = {
     seedBrands(db)
   },
   routes(app, ctx: DemoContext) {
-    app.get('/user', (c) => withUser(c, ctx, (u) => ok(c, userView(u))))
+    app.get('/user', (c) => withUser(c, ctx, (u) => ok(c, userView(ctx.db, u))))
     app.get('/user/member/info', (c) =>
       withUser(c, ctx, (u) => ok(c, memberView(u, ctx.db.memberships.get(u.uid) ?? noMembership()))),
     )

@@ -32,6 +32,24 @@ describe('demo voucher wallet', () => {
     expect((await shop.get('store/product/merchantv2/coupon?status=0')).status).toBe(410000)
   })
 
+  it.each(['buyer', 'captain', 'plain'] as const)(
+    'counts on the user tab of %s the vouchers the wallet lists',
+    async (who) => {
+      const { shop } = client()
+      const listed = (await shop.get('store/product/merchantv2/coupon?status=0', who)).data.count
+      expect((await shop.get('user', who)).data.total_coupon).toBe(listed)
+    },
+  )
+
+  it('counts a voucher just bought on the user tab', async () => {
+    const { shop } = client()
+    const offer = [...shop.db.offers.values()].find((o) => o.local_merchant_id)!
+    const before = (await shop.get('user', 'buyer')).data.total_coupon
+    await shop.buyTeamUp('buyer', offer.product_group_id)
+    expect((await shop.get('user', 'buyer')).data.total_coupon).toBe(before + 1)
+    expect((await shop.get('store/product/merchantv2/coupon?status=0', 'buyer')).data.count).toBe(before + 1)
+  })
+
   it('gives a QR picture of a usable voucher of one’s own only', async () => {
     const { shop } = client()
     const own = await shop.post('store/product/merchantv2/qrcodecoupon', 'buyer', {

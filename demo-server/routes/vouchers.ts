@@ -6,13 +6,9 @@ import type { Context } from 'hono'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, ok } from '../envelope'
-import {
-  MERCHANT_BRANCHES,
-  seedVoucherWallet,
-  VOUCHER_TEAMS,
-  type DemoWalletVoucher,
-} from '../seed/voucherWallet'
+import { MERCHANT_BRANCHES, seedVoucherWallet, VOUCHER_TEAMS } from '../seed/voucherWallet'
 import { dateOnly, dateTime } from '../domain/clock'
+import { takeBoughtVouchers, vouchersOf, type DemoWalletVoucher } from '../domain/vouchers'
 import { packetAmount, type Team, teamsOfUser, teamTaken } from '../domain/teams'
 
 export const MSG_NOT_STAFF = '您不是商家店员，无权核销'
@@ -102,25 +98,6 @@ const voucherTeamsOf = (db: Db, uid: number) =>
     .map((x) => x.team)
     .filter((t) => merchantOfTeam(db, t) !== undefined)
 
-/** A paid order of a merchant's voucher puts the voucher in its buyer's wallet, once. */
-function takeBoughtVouchers(db: Db): void {
-  for (const o of db.orders.values()) {
-    if (!o.paid || o.cancelled || db.walletVouchers.has(o.order_id)) continue
-    const line = o.lines.find((l) => db.offers.get(l.product_group_id)?.local_merchant_id)
-    const merchant = line && db.offers.get(line.product_group_id)?.local_merchant_id
-    if (!merchant) continue
-    db.walletVouchers.set(o.order_id, {
-      order_id: o.order_id,
-      uid: o.uid,
-      merchant_id: merchant,
-      pay_price: o.pay_price,
-      has_price: o.pay_price,
-      code: `SJ${String(o.order_id).padStart(10, '0')}`,
-      create_time: o.pay_time || o.create_time,
-    })
-  }
-}
-
 const page = (items: unknown[]) => ({ count: items.length, list: items })
 
 const dayOf = (ms: number) => dateOnly(ms)
@@ -132,15 +109,12 @@ export const vouchersModule: DemoModule = {
   routes(app, ctx) {
     app.get('/store/product/merchantv2/coupon', (c) =>
       withUser(c, ctx, (u) => {
-        takeBoughtVouchers(ctx.db)
         const byMerchant = c.req.query('status') === '1'
-        const mine = [...ctx.db.walletVouchers.values()]
-          .filter((v) => v.uid === u.uid)
-          .sort((a, b) =>
-            byMerchant
-              ? a.merchant_id - b.merchant_id
-              : b.create_time - a.create_time || b.order_id - a.order_id,
-          )
+        const mine = vouchersOf(ctx.db, u.uid).sort((a, b) =>
+          byMerchant
+            ? a.merchant_id - b.merchant_id
+            : b.create_time - a.create_time || b.order_id - a.order_id,
+        )
         return ok(
           c,
           page(

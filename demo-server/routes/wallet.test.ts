@@ -30,6 +30,7 @@ afterEach(() => demo.restore())
 
 const as = (token: string) => useAppStore().LOGIN({ token, time: null })
 const cents = (uid: number) => demo.ctx.db.users.get(uid)!.now_money
+const yuanCents = (text: unknown) => Math.round(Number(text) * 100)
 
 async function smsCode(phone: string): Promise<string> {
   await verify({ phone, type: 'send_money' })
@@ -129,6 +130,7 @@ describe('demo recharges', () => {
     const id = made.data.order_id
     await expect(orderPay(id, { type: 'balance' })).rejects.toBe('余额不能用于充值')
     const before = cents(SEED_USERS.plain.uid)
+    const rechargedBefore = yuanCents((await getUserInfo()).data.total_recharge)
     const answer = await orderPay(id, { type: 'wechat', return_url: 'http://127.0.0.1/' })
     const ticket = new URL(String(answer.data.pay_url)).searchParams.get('ticket')!
     const form = new URLSearchParams({ ticket, action: 'pay', return_url: 'http://127.0.0.1/' })
@@ -140,7 +142,7 @@ describe('demo recharges', () => {
     })
     expect(back.headers.get('location')).toContain('#/pages/users/user_payment/index?order_id=')
     expect(cents(SEED_USERS.plain.uid)).toBe(before + 5050)
-    expect((await getUserInfo()).data.total_recharge).toBe('464.50')
+    expect(yuanCents((await getUserInfo()).data.total_recharge)).toBe(rechargedBefore + 5050)
     await expect(orderPay(id, { type: 'wechat', return_url: 'http://127.0.0.1/' })).rejects.toBe(
       '订单已支付，请勿重复支付',
     )

@@ -4,7 +4,7 @@ import type { Context } from 'hono'
 import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
-import { seedWallet, type DemoBill, type DemoGift } from '../seed/wallet'
+import { seedWallet } from '../seed/wallet'
 import { useSmsCode } from './auth'
 import { requestOrigin } from './order'
 import { pageOf } from './teamup'
@@ -18,34 +18,7 @@ import {
   payMethodRefusal,
 } from '../domain/orders'
 import { nextId } from '../domain/shopRecords'
-
-export interface DemoExtract {
-  extract_id: number
-  uid: number
-  /** "bank", "alipay" or "weixin". */
-  extract_type: string
-  real_name: string
-  account: string
-  /** Cents. */
-  extract_price: number
-  /** 0 under review, 1 paid out, -1 refused. */
-  status: number
-  create_time: number
-  /** When it was paid out; 0 before. */
-  settle_time: number
-  /** The transfer slip, once paid out. */
-  pic: string
-  mark: string
-}
-
-declare module '../db' {
-  interface Db {
-    bills: DemoBill[]
-    gifts: DemoGift[]
-    extracts: DemoExtract[]
-    walletSeq: { bill: number; gift: number; extract: number }
-  }
-}
+import { moveBalance, type DemoBill, type DemoGift } from '../domain/wallet'
 
 export const MSG_GIFT_NO_RECIPIENT = '对方手机号或ID号不能为空'
 export const MSG_GIFT_UNKNOWN = '对方用户不存在'
@@ -71,10 +44,6 @@ function amountCents(v: unknown): number | undefined {
   if (!AMOUNT.test(t)) return undefined
   const [whole, frac = ''] = t.split('.')
   return Number(whole) * 100 + Number(frac.padEnd(2, '0'))
-}
-
-export function addBill(db: Db, uid: number, bill: Omit<DemoBill, 'bill_id' | 'uid' | 'create_time'>): void {
-  db.bills.push({ ...bill, bill_id: db.walletSeq.bill++, uid, create_time: Date.now() })
 }
 
 function billView(b: DemoBill) {
@@ -126,7 +95,6 @@ function sendGift(c: Context, ctx: DemoContext, u: DemoUser, b: Record<string, u
   const codeRefusal = useSmsCode(db, 'send_money', u.phone, text(b.code))
   if (codeRefusal) return fail(c, codeRefusal)
   const picIndex = Math.trunc(num(b.pic))
-  u.now_money -= cents + fee
   const gift: DemoGift = {
     send_id: db.walletSeq.gift++,
     from_uid: u.uid,
@@ -139,7 +107,7 @@ function sendGift(c: Context, ctx: DemoContext, u: DemoUser, b: Record<string, u
     create_time: Date.now(),
   }
   db.gifts.push(gift)
-  addBill(db, u.uid, {
+  moveBalance(db, u, {
     pm: 0,
     number: cents + fee,
     title: '赠送红包',
@@ -156,9 +124,8 @@ function claimGift(c: Context, ctx: DemoContext, u: DemoUser, id: unknown) {
   if (gift.to_uid !== u.uid) return fail(c, MSG_GIFT_NOT_YOURS)
   if (gift.status === 1) return fail(c, MSG_GIFT_CLAIMED)
   gift.status = 1
-  u.now_money += gift.money
   const from = db.users.get(gift.from_uid)
-  addBill(db, u.uid, {
+  moveBalance(db, u, {
     pm: 1,
     number: gift.money,
     title: '获赠红包',
@@ -214,9 +181,7 @@ function creditRecharge(db: Db, g: GroupOrder) {
   if (!g.recharge) return
   const u = db.users.get(g.uid)
   if (!u) return
-  u.now_money += g.recharge
-  u.total_recharge = num(u.total_recharge) + g.recharge
-  addBill(db, u.uid, {
+  moveBalance(db, u, {
     pm: 1,
     number: g.recharge,
     title: '余额充值',

@@ -10,6 +10,8 @@ import { createGroupOrder } from '../domain/checkout'
 import { grantCoupon } from '../domain/coupons'
 import { markPaid, type Order, setOrderStatus } from '../domain/orders'
 import { emptyCommerce, nextId } from '../domain/shopRecords'
+import { moveBalance } from '../domain/wallet'
+import { dateOnly, yearOf } from '../domain/clock'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {
@@ -262,9 +264,7 @@ function mallProducts(): Product[] {
 }
 
 function dayText(ms: number): string {
-  const d = new Date(ms)
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} 00:00:00`
+  return `${dateOnly(ms)} 00:00:00`
 }
 
 interface OfferPlan {
@@ -506,7 +506,7 @@ function seedOffers(db: Db): void {
 }
 
 function seedCoupons(db: Db): void {
-  const year = new Date().getFullYear()
+  const year = yearOf(Date.now())
   const templates = [
     {
       coupon_id: 1,
@@ -677,7 +677,13 @@ function seedTeams(db: Db): void {
   const captain = db.users.get(2)!
   claimedTeam.packet_status = 1
   claimedTeam.packet_amount = db.orders.get(claimedTeam.order_id)!.pay_price
-  captain.now_money += claimedTeam.packet_amount
+  moveBalance(db, captain, {
+    pm: 1,
+    number: claimedTeam.packet_amount,
+    title: '免单红包',
+    mark: `组队${claimed}免单红包`,
+    kind: 'packet',
+  })
   // No longer valid.
   const expired = teamOrder(db, 3, 53).my_group_buying_id
   teamOrder(db, 22, 53, expired)

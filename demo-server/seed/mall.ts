@@ -5,6 +5,7 @@ import type { Db } from '../db'
 import { cents } from '../envelope'
 import { pic } from '../pictures'
 import { attr, product } from './commerce'
+import { yearOf } from '../domain/clock'
 
 /** Ids the tests rely on. */
 export const MALL = {
@@ -76,7 +77,7 @@ export function seedMall(db: Db): void {
   )
   for (const p of [shirt, dripper, lamp]) db.products.set(p.product_id, p)
 
-  const year = new Date().getFullYear()
+  const year = yearOf(Date.now())
   const period = { use_start_time: `${year}-01-01 00:00:00`, use_end_time: `${year + 1}-12-31 23:59:59` }
   db.coupons.set(MALL.productCoupon, {
     coupon_id: MALL.productCoupon,

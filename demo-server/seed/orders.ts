@@ -7,6 +7,7 @@ import { addCartLine } from '../domain/cart'
 import { createGroupOrder } from '../domain/checkout'
 import { extraOf, markPaid, type Order, setOrderStatus } from '../domain/orders'
 import { nextId } from '../domain/shopRecords'
+import { dateOnly, minuteText } from '../domain/clock'
 
 const HOUR = 60 * 60 * 1000
 const DAY = 24 * HOUR
@@ -145,7 +146,7 @@ export function seedOrders(db: Db): void {
       { time: '', status: '商家已发货，顺丰速运已揽收' },
     ].map((t, i) => ({
       ...t,
-      time: new Date(now - (i + 1) * 6 * HOUR).toISOString().slice(0, 16).replace('T', ' '),
+      time: minuteText(now - (i + 1) * 6 * HOUR),
     })),
   })
 
@@ -154,7 +155,7 @@ export function seedOrders(db: Db): void {
   const presell = db.orders.get(SEEDED_ORDERS.presell)!
   for (const l of presell.lines) {
     const terms = l.cart_info.productPresell as Record<string, unknown>
-    terms.final_start_time = new Date(now - DAY).toISOString().slice(0, 10) + ' 00:00:00'
+    terms.final_start_time = `${dateOnly(now - DAY)} 00:00:00`
   }
 
   mark('teamUp', place(db, uid, addressId, { product: 274, offer: 74 }, at()))

@@ -3,25 +3,12 @@
 import type { Db } from '../db'
 import { pic } from '../pictures'
 import { user } from './users'
+import { dateOnly } from '../domain/clock'
 
 export const VOUCHER_USERS = {
   /** Staff of merchant 2 only. */
   clerk: { uid: 61, token: 'token-clerk', phone: '13800000061' },
 } as const
-
-export interface DemoWalletVoucher {
-  /** The voucher's order, sent as `coupon_id` for its QR picture. */
-  order_id: number
-  uid: number
-  merchant_id: number
-  /** What was paid for it (cents). */
-  pay_price: number
-  /** What is left (cents). */
-  has_price: number
-  /** The write-off code the QR picture carries. */
-  code: string
-  create_time: number
-}
 
 export interface DemoWriteOff {
   merchant_coupon_log_id: number
@@ -72,7 +59,6 @@ const DAY_MS = 86_400_000
 
 declare module '../db' {
   interface Db {
-    walletVouchers: Map<number, DemoWalletVoucher>
     writeOffs: DemoWriteOff[]
     settlements: DemoSettlement[]
     voucherSeq: number
@@ -133,7 +119,7 @@ export function seedVoucherWallet(db: Db): void {
 
   db.settlements = [4, 3, 2, 1].map((week) => ({
     merchant_id: week % 2 ? 1 : 6,
-    m_date: new Date(now - week * 7 * DAY_MS).toISOString().slice(0, 10),
+    m_date: dateOnly(now - week * 7 * DAY_MS),
     price: [100000, 50050, 80000, 66600][week - 1],
     create_time: now - (week * 7 - 1) * DAY_MS,
     remark: `第${5 - week}期结算`,

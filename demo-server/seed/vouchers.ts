@@ -6,6 +6,7 @@ import type { Db } from '../db'
 import { pic } from '../pictures'
 import { attr, product } from './commerce'
 import type { Merchant, Offer } from '../domain/catalogue'
+import { yearOf } from '../domain/clock'
 
 export interface DemoVoucher {
   product_group_id: number
@@ -47,7 +48,7 @@ function v(
   label: string,
   name: string,
 ): DemoVoucher {
-  const year = new Date().getFullYear()
+  const year = yearOf(Date.now())
   return {
     product_group_id: id,
     merchant_id: merchant,

@@ -79,6 +79,8 @@ export interface OrderProduct {
 export interface OrderDetail {
   order_id: number
   order_sn: string
+  /** The number of the checkout (group order) this shop's order was placed in. */
+  group_order_sn?: string
   mer_id: number
   merchant?: OrderMerchant | null
   paid: number

@@ -125,6 +125,8 @@ export interface GiftCoupon {
 
 /** `data` of `getPayOrder`. */
 export interface PayOrderInfo {
+  /** The number of the checkout that was paid. */
+  group_order_sn?: string
   paid: number
   pay_type: PayType
   pay_price: Amount

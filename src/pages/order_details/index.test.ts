@@ -157,6 +157,16 @@ describe('order details', () => {
     expect(navigateBack).toHaveBeenCalled()
   })
 
+  it("shows the shop order's own number and the number of the checkout it was placed in", async () => {
+    const o = demo.ctx.db.orders.get(SEEDED_ORDERS.refunded)!
+    const group = demo.ctx.db.groupOrders.get(o.group_order_id)!
+    const w = await open(o.order_id)
+    const rows = w.findAll('.box__row').map((r) => r.text())
+    expect(rows).toContain(`订单编号：${o.order_sn}复制`)
+    expect(rows).toContain(`总订单号：${group.group_order_sn}`)
+    expect(group.group_order_sn).not.toBe(o.order_sn)
+  })
+
   it('a refunded order: its text, picture 1, no highlighted step and no footer', async () => {
     const w = await open(SEEDED_ORDERS.refunded)
     expect(w.find('.state__title').text()).toBe('已为您退款,感谢您的支持')

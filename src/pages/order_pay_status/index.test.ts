@@ -94,6 +94,13 @@ describe('pay result', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/team/index?id=41')
   })
 
+  it('names the checkout paid by its number, and shows no number row when none is sent', async () => {
+    expect(rowValue(await open(payInfo({ group_order_sn: 'G20310501005001' })), '订单编号')).toBe(
+      'G20310501005001',
+    )
+    expect(rowValue(await open(payInfo()), '订单编号')).toBeUndefined()
+  })
+
   it('a buyer who joined a team opens the team of their own', async () => {
     const w = await open(
       payInfo({
