@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { api, freshApp, haveBrowser, onPage, openInApp, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openInApp, stackOf, type AppHandle } from './harness'
 
 const HOME = 'pages/team_new_jl/index'
 const POOL = 'pages/team_jl_join/index'
@@ -93,6 +93,12 @@ describe.runIf(haveBrowser)('koi records and the wish pool', () => {
     await expect.poll(() => toast(page).innerText()).toContain('您的愿望列表已满')
     expect(app.requests.filter((r) => r.url.includes('god/create_wish')).length).toBe(sent)
     await app.shot('wish-pool-list-full')
+
+    // "回首页" goes back to the koi home below, past both pools, instead of stacking a second home
+    await wish.locator('.game-panel__close').click()
+    await pool.locator('.pool-side', { hasText: '回首页' }).click()
+    await onPage(page, HOME)
+    expect((await stackOf(page)).paths).toEqual([HOME])
   })
 
   it('claims a full group award once from the records', async () => {

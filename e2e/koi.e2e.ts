@@ -79,10 +79,16 @@ describe.runIf(haveBrowser)('koi group purchase', () => {
     await expect.poll(() => toast(page)).toBe('请选择带底色的选项')
     await goods.locator('.koi-sizes[data-count="2"] .koi-size', { hasText: '10' }).click()
     await app.shot('koi-window')
+    expect(await goods.locator('.joinBnt').innerText()).toBe('确认开团')
     await goods.locator('.joinBnt').click()
     await expect.poll(() => toast(page)).toBe('开团成功')
     await onPage(page, HOME)
     expect(await account('buyer')).toMatchObject({ power: 20, copons: 780 })
+    // the koi home shows what the opening spent
+    await expect.poll(() => home.locator('[data-test="koi-power"]').innerText()).toBe('20')
+    expect(await home.locator('[data-test="koi-copons"] .koi-bar__count').innerText()).toBe('780')
+    // the offer was asked once, by the product page
+    expect(app.requests.filter((r) => r.url.includes(`/groupv3/detail/${CUP}`))).toHaveLength(1)
     const tens = await api<Group[]>('store/product/groupv3/groupbuyinglist?buying_count_num=10', {
       role: 'buyer',
     })
@@ -121,6 +127,7 @@ describe.runIf(haveBrowser)('koi group purchase', () => {
     const before = await account('friend')
     await goods2.locator('[data-test="koi-go"]').click()
     expect(await goods2.locator('.koi-count').count()).toBe(0)
+    expect(await goods2.locator('.joinBnt').innerText()).toBe('确认参团')
     await goods2.locator('.joinBnt').click()
     await expect.poll(() => toast(other)).toBe('参团成功')
     expect(await account('friend')).toEqual({
@@ -135,6 +142,9 @@ describe.runIf(haveBrowser)('koi group purchase', () => {
     expect(joined?.groupUser.map((u) => u.uid)).toEqual([6, 7])
     await onPage(other, HOME)
     expect((await stackOf(other)).paths).toEqual([HOME])
+    await expect
+      .poll(() => home2.locator('[data-test="koi-power"]').innerText())
+      .toBe(String(before.power - 5))
   })
 
   it('a refused opening shows the server message and spends nothing', async () => {

@@ -95,6 +95,36 @@ describe.runIf(haveBrowser)('vouchers and the write-off desk', () => {
     expect(await desk(clerk.page).locator('[data-test="desk-button"]').innerText()).toBe('开始核销')
   })
 
+  it('a clerk without a camera is told once per tap to type the code, and the typed code is looked up', async () => {
+    const app = await freshApp('staff')
+    apps.push(app)
+    // the camera is refused, as on a phone that said no
+    await app.context.clearPermissions()
+    await app.goto(`/${DESK}`)
+    const d = desk(app.page)
+    await d.locator('.desk__scan').click()
+    await expect.poll(() => toastText(app.page)).toBe('无法使用相机，请输入核销码进行核销')
+    expect(await app.page.locator('.code-scanner').count()).toBe(0)
+    expect(await app.page.locator('.van-toast:visible').count()).toBe(1)
+    await app.shot('desk-no-camera')
+    await typeAndLookUp(app.page, CODE)
+    await expect.poll(() => d.locator('[data-test="desk-button"]').innerText()).toBe('确认核销')
+  })
+
+  it('the statistics keep the settlements when the merchant tree is refused', async () => {
+    const app = await freshApp('staff')
+    apps.push(app)
+    await app.page.route('**/merchantv2/get_merchant_list', (route) =>
+      route.fulfill({ json: { status: 400, message: '商家信息暂时无法获取', data: null } }),
+    )
+    await app.goto(`/${STATS}`)
+    const s = app.page.locator(`[data-page="${STATS}"]`)
+    await expect.poll(() => toastText(app.page)).toBe('商家信息暂时无法获取')
+    await expect.poll(() => s.locator('[data-test="settlement"]').count()).toBe(4)
+    expect(await s.locator('.stats-card__title').allInnerTexts()).toEqual(['结算记录'])
+    expect(await s.locator('.list-picker').count()).toBe(0)
+  })
+
   it('a shopper who works for no store is told so at the desk', async () => {
     const app = await freshApp('buyer')
     apps.push(app)

@@ -127,7 +127,10 @@ describe.runIf(haveBrowser)('wallet', () => {
     const first = await rows.first().getAttribute('data-product-id')
     await rows.first().getByRole('button', { name: '删除' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消收藏成功')
-    await expect.poll(async () => (await rows.first().getAttribute('data-product-id')) !== first).toBe(true)
+    // the row goes once the toast has
+    await expect
+      .poll(async () => (await rows.first().getAttribute('data-product-id')) !== first, { timeout: 5000 })
+      .toBe(true)
 
     await page.mouse.wheel(0, 5000)
     await expect.poll(() => rows.count()).toBe(10)
@@ -154,7 +157,7 @@ describe.runIf(haveBrowser)('wallet', () => {
 
     await rows.nth(2).getByRole('button', { name: '删除' }).click()
     await expect.poll(() => page.locator('.van-toast').innerText()).toContain('取消收藏成功')
-    await expect.poll(() => rows.count()).toBe(10)
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(10)
     expect(await ids()).toEqual(before.filter((_, i) => i !== 2))
     await app.shot('favourites-two-pages-after-removal')
   })

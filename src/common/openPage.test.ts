@@ -1,9 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateBackTo, navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
-import { openPage, PAGE_NOT_OPEN } from './openPage'
+import { openPage, PAGE_NOT_OPEN, returnToPage } from './openPage'
 
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(), redirectTo: vi.fn() }))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(),
+  redirectTo: vi.fn(),
+  navigateBackTo: vi.fn(),
+}))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 
 beforeEach(() => vi.clearAllMocks())
@@ -26,5 +30,19 @@ describe('openPage', () => {
     vi.mocked(navigateTo).mockImplementation(answer)
     expect(await openPage('/pages/missing/index')).toBe(false)
     expect(showToast).toHaveBeenCalledWith({ title: PAGE_NOT_OPEN, icon: 'none' })
+  })
+})
+
+describe('returnToPage', () => {
+  it.each([
+    ['a page below', () => Promise.resolve(true), false],
+    ['none below', () => Promise.resolve(false), true],
+    ['a failing back', () => Promise.reject(new Error('x')), true],
+  ])('%s: goes back to it or opens it', async (_name, back, pushed) => {
+    vi.mocked(navigateBackTo).mockImplementation(back)
+    vi.mocked(navigateTo).mockResolvedValue(true)
+    expect(await returnToPage('/pages/home/index')).toBe(true)
+    expect(navigateBackTo).toHaveBeenCalledWith('/pages/home/index')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(pushed ? [['/pages/home/index']] : [])
   })
 })

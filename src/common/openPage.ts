@@ -1,7 +1,7 @@
 // Some screens lead to pages that this build does not hold yet (the order details, a shop, the
 // account screen). The navigation then opens nothing, so the buyer is told instead of left
 // with a tap that does nothing.
-import { navigateTo, redirectTo } from '@/platform/navigation'
+import { navigateBackTo, navigateTo, redirectTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 
 export const PAGE_NOT_OPEN = '该页面暂未开放，敬请期待'
@@ -16,4 +16,17 @@ export async function openPage(url: string, how: 'push' | 'replace' = 'push'): P
   }
   if (!opened) showToast({ title: PAGE_NOT_OPEN, icon: 'none' })
   return opened
+}
+
+/**
+ * Goes back to the page of `url` when one is on the stack below (its query then stays as it was
+ * opened), else opens it; so a "home" link of a feature never stacks a second copy of its home.
+ */
+export async function returnToPage(url: string): Promise<boolean> {
+  try {
+    if (await navigateBackTo(url)) return true
+  } catch {
+    // as though none were below
+  }
+  return openPage(url)
 }

@@ -7,6 +7,7 @@ import {
   clock,
   countdownOf,
   openKoiScreen,
+  refreshKoiAccount,
   resetStaminaClock,
   staminaTimeText,
 } from './staminaClock'
@@ -159,6 +160,19 @@ describe('the stamina clock', () => {
     expect(clock.account).toBeNull()
     await vi.advanceTimersByTimeAsync(1200_000)
     expect(post).not.toHaveBeenCalled()
+  })
+
+  it('reloads the account of the open koi screens after a spend elsewhere, and asks nothing with none open', async () => {
+    const account = server(30, 0)
+    await refreshKoiAccount()
+    expect(info).not.toHaveBeenCalled()
+    const close = openKoiScreen()
+    await vi.advanceTimersByTimeAsync(100)
+    account.power = 25
+    account.copons = 490
+    await refreshKoiAccount()
+    expect(clock.account).toMatchObject({ power: 25, copons: 490 })
+    close()
   })
 
   it('skips the catch-up when the account has not arrived in time', async () => {

@@ -121,6 +121,11 @@ export async function loadKoiAccount(): Promise<void> {
   }
 }
 
+/** Reloads the account shown by the koi screens open now (after a spend elsewhere); none open, nothing. */
+export function refreshKoiAccount(): Promise<void> {
+  return screens > 0 ? loadKoiAccount() : Promise.resolve()
+}
+
 function playPlus() {
   clock.plus = 'rise'
   later(() => (clock.plus = 'fade'), PLUS_STEP_MS)

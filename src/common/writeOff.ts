@@ -15,6 +15,7 @@ export const MSG_AMOUNT_EMPTY = '请输入消费金额'
 export const MSG_AMOUNT_BAD = '请输入正确的消费金额'
 export const MSG_AMOUNT_OVER = '消费金额不能超过账户余额'
 export const MSG_CONFIRM_WRITE_OFF = '是否确认核销'
+export const MSG_NO_CAMERA = '无法使用相机，请输入核销码进行核销'
 export const MSG_NOT_STAFF = '您还不是商家店员，无法使用该功能'
 export const MSG_DATE_ORDER = '开始时间不能晚于结束时间'
 

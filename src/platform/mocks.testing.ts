@@ -7,6 +7,7 @@ export const navigationMock = () => ({
   navigateTo: vi.fn(() => Promise.resolve(true)),
   redirectTo: vi.fn(() => Promise.resolve(true)),
   navigateBack: vi.fn(() => Promise.resolve(true)),
+  navigateBackTo: vi.fn(() => Promise.resolve(false)),
   switchTab: vi.fn(() => Promise.resolve(true)),
   isOnlyPage: vi.fn(() => false),
   getCurrentPages: vi.fn(() => []),

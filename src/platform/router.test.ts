@@ -108,6 +108,26 @@ describe('page stack moves', () => {
     expect(paths()).toEqual(['pages/index/index'])
   })
 
+  it('goes back to the nearest page of a path below, and stays put when there is none', async () => {
+    await boot()
+    await router.navigateTo('pages/a/index?id=1')
+    await router.navigateTo('pages/b/index')
+    await router.navigateTo('pages/a/index?id=2')
+    await router.navigateTo('pages/c/index')
+    log.length = 0
+    expect(await router.navigateBackTo('/pages/a/index')).toBe(true)
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/index', 'pages/b/index', 'pages/a/index'])
+    expect(router.currentPage()?.query).toEqual({ id: '2' })
+    expect(log).toEqual(['c:unload', 'a:show'])
+    // the top page itself is not below
+    expect(await router.navigateBackTo('pages/a/index')).toBe(true)
+    expect(router.currentPage()?.query).toEqual({ id: '1' })
+    log.length = 0
+    expect(await router.navigateBackTo('pages/c/index?x=1')).toBe(false)
+    expect(paths()).toEqual(['pages/index/index', 'pages/a/index'])
+    expect(log).toEqual([])
+  })
+
   it('redirect replaces the top page', async () => {
     await boot()
     await router.navigateTo('pages/a/index')

@@ -462,6 +462,14 @@ export function createRouter(options: RouterOptions) {
     switchTab: (t: Target) => serial(() => doSwitchTab(urlOf(t))),
     reLaunch: (t: Target) => serial(() => doRelaunch(urlOf(t))),
     navigateBack: (o: { delta?: number } = {}) => serial(() => doBack(o.delta ?? 1, false)),
+    /** Goes back to the nearest page of `path` below the top one; false (and no move) when there is none. */
+    navigateBackTo: (path: string) =>
+      serial(async () => {
+        const want = path.replace(/^\/+/, '').split('?')[0]
+        for (let i = state.stack.length - 2; i >= 0; i--)
+          if (state.stack[i].path === want) return doBack(state.stack.length - 1 - i, false)
+        return false
+      }),
     getCurrentPages: (): PageRecord[] => state.stack.slice(),
     isOnlyPage: (): boolean => state.stack.length <= 1,
     currentPage: top,

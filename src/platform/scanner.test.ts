@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { scanCode, setReaderLoader, type CodeReader } from './scanner'
+import { CameraUnavailable, scanCode, setReaderLoader, type CodeReader } from './scanner'
 
 type Callback = Parameters<CodeReader['decodeFromConstraints']>[2]
 
@@ -61,11 +61,34 @@ describe('the code scanner', () => {
     expect(document.querySelector('.code-scanner')).toBeNull()
   })
 
-  it('gives null when the camera is refused or missing', async () => {
-    const before = setReaderLoader(async () => ({
-      decodeFromConstraints: () => Promise.reject(new DOMException('denied', 'NotAllowedError')),
-    }))
-    restore = () => setReaderLoader(before)
+  /** A decoder whose camera start fails as getUserMedia would, on a browser with or without camera access. */
+  function failingStart(error: unknown, withCameraAccess = true) {
+    const before = setReaderLoader(async () => ({ decodeFromConstraints: () => Promise.reject(error) }))
+    const media = Object.getOwnPropertyDescriptor(navigator, 'mediaDevices')
+    Object.defineProperty(navigator, 'mediaDevices', {
+      configurable: true,
+      value: withCameraAccess ? { getUserMedia: () => Promise.reject(error) } : undefined,
+    })
+    restore = () => {
+      setReaderLoader(before)
+      if (media) Object.defineProperty(navigator, 'mediaDevices', media)
+      else delete (navigator as { mediaDevices?: unknown }).mediaDevices
+    }
+  }
+
+  it.each([
+    ['refused', new DOMException('denied', 'NotAllowedError'), true],
+    ['missing', new DOMException('no camera', 'NotFoundError'), true],
+    ['held by another app', new DOMException('busy', 'NotReadableError'), true],
+    ['not offered by the browser', new TypeError('getUserMedia is undefined'), false],
+  ])('tells that no camera can be had when it is %s', async (_, error, withCameraAccess) => {
+    failingStart(error, withCameraAccess)
+    await expect(scanCode()).rejects.toBeInstanceOf(CameraUnavailable)
+    expect(document.querySelector('.code-scanner')).toBeNull()
+  })
+
+  it('gives null when the scan fails for another reason', async () => {
+    failingStart(new Error('decoder broke'))
     expect(await scanCode()).toBeNull()
     expect(document.querySelector('.code-scanner')).toBeNull()
   })

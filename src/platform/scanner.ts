@@ -27,6 +27,30 @@ export function setReaderLoader(loader: ReaderLoader): ReaderLoader {
   return before
 }
 
+/** No camera can be had: the device has none, the user refused it, or the browser offers no access. */
+export class CameraUnavailable extends Error {
+  constructor() {
+    super('camera unavailable')
+    this.name = 'CameraUnavailable'
+  }
+}
+
+// what getUserMedia rejects with when the platform, not the scan, fails (older names included)
+const CAMERA_REFUSALS = new Set([
+  'NotAllowedError',
+  'PermissionDeniedError',
+  'SecurityError',
+  'NotFoundError',
+  'DevicesNotFoundError',
+  'NotReadableError',
+  'TrackStartError',
+])
+
+function cameraUnavailable(e: unknown): boolean {
+  const name = e instanceof Error || e instanceof DOMException ? e.name : ''
+  return CAMERA_REFUSALS.has(name) || typeof navigator.mediaDevices?.getUserMedia !== 'function'
+}
+
 function overlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLButtonElement } {
   const root = document.createElement('div')
   root.className = 'code-scanner'
@@ -67,7 +91,8 @@ function overlay(): { root: HTMLElement; video: HTMLVideoElement; cancel: HTMLBu
 
 /**
  * Opens the camera and resolves with the first code read, whole, as the decoder gives it; resolves
- * null when the user cancels, or when no camera can be had (none, or not allowed).
+ * null when the user cancels or the scan fails. Rejects with `CameraUnavailable` when no camera
+ * can be had (none, not allowed, or no camera access in this browser).
  */
 export async function scanCode(): Promise<string | null> {
   const { root, video, cancel } = overlay()
@@ -87,6 +112,7 @@ export async function scanCode(): Promise<string | null> {
     settle(v)
   }
   cancel.addEventListener('click', () => finish(null))
+  let unavailable = false
   try {
     const reader = await loadReader()
     const started = await reader.decodeFromConstraints(
@@ -98,8 +124,11 @@ export async function scanCode(): Promise<string | null> {
     )
     controls = started
     if (finished) started.stop()
-  } catch {
+  } catch (e) {
+    unavailable = !finished && cameraUnavailable(e)
     finish(null)
   }
-  return done
+  const code = await done
+  if (unavailable) throw new CameraUnavailable()
+  return code
 }

@@ -317,6 +317,23 @@ describe('koi mode', () => {
   const sizeRows = (w: ReturnType<typeof mountWindow>['wrapper']) =>
     w.findAll('.koi-sizes').map((row) => row.findAll('.koi-size').map((c) => c.text()))
 
+  it('takes the costs its page handed in without asking, and names the action on its button', async () => {
+    const { wrapper, log } = mountWindow({
+      attr: stateOf(product),
+      is_jl: true,
+      goods_id: 17,
+      iSbnt: 1,
+      koi_costs: { power: 2, lucky: '3' },
+      confirmText: '确认开团',
+    })
+    await flush()
+    expect(koiDetail).not.toHaveBeenCalled()
+    expect(wrapper.find('.koi-cost').text()).toBe('本商品需要消耗体力值2，扣除幸运券3')
+    expect(wrapper.get('.joinBnt').text()).toBe('确认开团')
+    await wrapper.get('.joinBnt').trigger('click')
+    expect(log).toEqual([['goCat', undefined]])
+  })
+
   it('draws the size table, moves the size with the count and prices the choice', async () => {
     koiDetail.mockResolvedValue({ status: 200, message: '', data: { power: 2, lucky: '3' } })
     const { wrapper, log } = mountWindow({ attr: stateOf(product), is_jl: true, goods_id: 17, iSbnt: 1 })

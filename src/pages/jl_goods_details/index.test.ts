@@ -5,6 +5,7 @@ import { flush, mountPage } from '@/platform/testing'
 import { navigateBack } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
+import { clock, openKoiScreen, resetStaminaClock } from '@/common/staminaClock'
 import KoiGoods from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -38,6 +39,8 @@ const sent = () =>
     .filter((c) => c.method === 'POST' && c.url === '/api/store/product/groupv3/create_group')
     .map((c) => JSON.parse(c.body ?? '{}'))
 const account = () => demo.ctx.db.koiAccounts.get(6)!
+const detailAsked = () =>
+  demo.calls.filter((c) => c.url.startsWith('/api/store/product/groupv3/detail/')).length
 const toasts = () => vi.mocked(showToast).mock.calls.map(([t]) => (typeof t === 'string' ? t : t.title))
 const windowOpen = (w: VueWrapper) => w.get('.product-window').classes().includes('on')
 
@@ -52,7 +55,10 @@ beforeEach(() => {
   vi.clearAllMocks()
   demo = installDemoFetch()
 })
-afterEach(() => demo.restore())
+afterEach(() => {
+  resetStaminaClock()
+  demo.restore()
+})
 
 describe('the koi product page', () => {
   it('untouched, opens a group of 3 places with 1 koi, once for a double tap, and goes back', async () => {
@@ -112,5 +118,27 @@ describe('the koi product page', () => {
     const { wrapper } = await open({ id: '999', group_buying_id: '', type: '' })
     expect(wrapper.text()).toContain('锦鲤商品不存在或已下架')
     expect(wrapper.find('.retry').exists()).toBe(true)
+  })
+
+  it.each([
+    [{ id: '91', group_buying_id: '', type: '' }, '确认开团'],
+    [{ id: '91', group_buying_id: '501', type: 'join' }, '确认参团'],
+  ])('asks for the offer once; the koi home below shows what the group spent (%j)', async (query, button) => {
+    // the koi home below the page, on the one koi account
+    useAppStore().LOGIN({ token: 'token-buyer', time: null })
+    const closeHome = openKoiScreen()
+    await flush(10)
+    const before = { power: account().power, copons: account().copons }
+    expect(clock.account).toMatchObject(before)
+    const { wrapper } = await open(query)
+    await wrapper.get('[data-test="koi-go"]').trigger('click')
+    await flush()
+    expect(wrapper.get('.joinBnt').text()).toBe(button)
+    await wrapper.get('.joinBnt').trigger('click')
+    await flush(10)
+    expect(account()).toMatchObject({ power: before.power - 5, copons: before.copons - 10 })
+    expect(clock.account).toMatchObject({ power: account().power, copons: account().copons })
+    expect(detailAsked()).toBe(1)
+    closeHome()
   })
 })

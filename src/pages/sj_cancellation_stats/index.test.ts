@@ -127,15 +127,17 @@ describe('write-off statistics', () => {
     expect(wrapper.find('[aria-label="结算图片"]').exists()).toBe(false)
   })
 
-  it('says why when the merchant tree is refused, and asks no figures', async () => {
+  it('tells a refused merchant tree in a toast, asks no figures, and keeps the settlements', async () => {
     vi.mocked(get_merchant_list).mockImplementation(() => Promise.reject('您不是商家店员，无权核销') as never)
-    vi.mocked(get_settlement_list).mockImplementation(
-      () => Promise.reject('您不是商家店员，无权核销') as never,
-    )
     const { wrapper } = await mountPage(Stats)
-    expect(wrapper.text()).toContain('您不是商家店员，无权核销')
+    expect(vi.mocked(showToast).mock.calls.map(([t]) => t)).toEqual(['您不是商家店员，无权核销'])
     expect(coupon_data).not.toHaveBeenCalled()
     expect(wrapper.find('.list-picker').exists()).toBe(false)
+    expect(titles(wrapper)).toEqual([])
+    expect(wrapper.text()).toContain('结算记录')
+    expect(
+      wrapper.findAll('[data-test="settlement"]').map((s) => s.get('.settlement__price').text()),
+    ).toEqual(['+1000', '+100.5'])
   })
 
   it('shows "暂无数据" when the settlements fail', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flush, mountPage } from '@/platform/testing'
 import * as user from '@/requests/user'
-import { navigateTo } from '@/platform/navigation'
+import { navigateBackTo, navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { resetStaminaClock } from '@/common/staminaClock'
 import WishPool from './index.vue'
@@ -19,7 +19,10 @@ vi.mock('@/requests/user', () => ({
   god_create_investment: vi.fn(),
   god_open_god: vi.fn(),
 }))
-vi.mock('@/platform/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve(true)) }))
+vi.mock('@/platform/navigation', () => ({
+  navigateTo: vi.fn(() => Promise.resolve(true)),
+  navigateBackTo: vi.fn(() => Promise.resolve(false)),
+}))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 const ok = <T>(data: T, message = '') => ({ status: 200, message, data }) as never
@@ -195,9 +198,15 @@ describe('wish pool', () => {
     expect(w.find('[data-test="wish-cost"]').text()).toBe('本次许愿需消耗福气3688耗时30天')
   })
 
-  it('goes back to the koi home as a new page', async () => {
+  it.each([
+    [true, []],
+    [false, ['/pages/team_new_jl/index']],
+  ])('"回首页" with a koi home below: %s; returns to it, else opens one', async (below, opened) => {
+    vi.mocked(navigateBackTo).mockResolvedValue(below)
     const { w } = await mountPool()
     await side(w, '回首页').trigger('click')
-    expect(navigateTo).toHaveBeenCalledWith('/pages/team_new_jl/index')
+    await flush()
+    expect(navigateBackTo).toHaveBeenCalledWith('/pages/team_new_jl/index')
+    expect(vi.mocked(navigateTo).mock.calls.map(([u]) => u)).toEqual(opened)
   })
 })

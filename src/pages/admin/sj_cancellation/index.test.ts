@@ -4,11 +4,16 @@ import { flush, mountPage } from '@/platform/testing'
 import { showModal, showToast } from '@/platform/notice'
 import { order_detail, store_user, verification, type WriteOffTicket } from '@/requests/staff'
 import { useAppStore } from '@/state'
+import { CameraUnavailable, scanCode } from '@/platform/scanner'
 import Desk from './index.vue'
 
 vi.mock('@/requests/staff', () => ({ order_detail: vi.fn(), store_user: vi.fn(), verification: vi.fn() }))
 vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
+vi.mock('@/platform/scanner', async (real) => ({
+  ...(await real<typeof import('@/platform/scanner')>()),
+  scanCode: vi.fn(),
+}))
 
 const ok = <T>(data: T, message = '') => Promise.resolve({ status: 200, message, data }) as never
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -172,5 +177,43 @@ describe('the write-off desk', () => {
     const { wrapper } = await mountPage(Desk)
     expect(wrapper.text()).toContain('您还不是商家店员，无法使用该功能')
     expect(wrapper.find('[data-test="desk-button"]').exists()).toBe(false)
+  })
+
+  it.each<[string, () => Promise<string | null>, string[]]>([
+    ['cancelled', () => Promise.resolve(null), []],
+    [
+      'without a camera',
+      () => Promise.reject(new CameraUnavailable()),
+      ['无法使用相机，请输入核销码进行核销'],
+    ],
+  ])(
+    'a scan %s keeps the typed code; only a missing camera is told, once for two taps',
+    async (_, outcome, told) => {
+      const { wrapper } = await mountPage(Desk)
+      await typeCode(wrapper, 'C12')
+      vi.mocked(showToast).mockClear()
+      // the camera stays open over the second tap
+      let close: () => void = () => {}
+      vi.mocked(scanCode).mockImplementation(() => new Promise((r) => (close = () => r(outcome()))))
+      await wrapper.get('.desk__scan').trigger('click')
+      await flush()
+      await wrapper.get('.desk__scan').trigger('click')
+      close()
+      await flush()
+      expect(scanCode).toHaveBeenCalledTimes(1)
+      expect(toasts()).toEqual(told)
+      expect((wrapper.get('input[aria-label="核销码"]').element as HTMLInputElement).value).toBe('C12')
+      expect(order_detail).not.toHaveBeenCalled()
+    },
+  )
+
+  it('looks a scanned code up whole', async () => {
+    const { wrapper } = await mountPage(Desk)
+    const long = 'SJ2026000101-LONGER-THAN-16'
+    vi.mocked(scanCode).mockImplementation(() => Promise.resolve(long))
+    await wrapper.get('.desk__scan').trigger('click')
+    await wait(850)
+    await flush()
+    expect(order_detail).toHaveBeenCalledWith({ code: long })
   })
 })
