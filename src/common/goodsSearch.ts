@@ -1,6 +1,13 @@
 // The mall search: its types, the remembered goods searches, and the query a product list sends
 // for its sort and filter.
-import type { ProductListBase, ProductListQuery, ProductOrder } from '@/requests/product'
+import type { LatLng } from '@/platform/map'
+import type {
+  ProductListBase,
+  ProductListQuery,
+  ProductOrder,
+  ShopListQuery,
+  ShopOrder,
+} from '@/requests/product'
 
 export interface SearchType {
   type_id: 0 | 1 | 2 | 3 | 4
@@ -167,4 +174,35 @@ function sortControl(order: ProductOrder | undefined): number {
   if (order === 'sales') return 3
   if (order === 'price_asc' || order === 'price_desc') return 2
   return 0
+}
+
+/** The shop sorts of the search results' shop tab: '' the server's own order. */
+export const shopTab: ReadonlyArray<{ key: '' | ShopOrder; title: string }> = [
+  { key: '', title: '默认' },
+  { key: 'sales', title: '销量' },
+  { key: 'rate', title: '评分' },
+]
+
+/** What the shop filter narrows to. */
+export interface ShopChoice {
+  categories: readonly number[]
+  types: readonly number[]
+}
+
+/** The query of one page of the shops found, with the shopper's place when it is known. */
+export function shopQuery(
+  keyword: string,
+  storeKey: string,
+  filter: ShopChoice,
+  place: LatLng | null,
+  page: number,
+  limit: number,
+): ShopListQuery {
+  const q: ShopListQuery = { page, limit, keyword }
+  const order = shopTab.find((t) => t.key === storeKey)?.key
+  if (order) q.order = order
+  if (filter.categories.length) q.category_id = filter.categories.join(',')
+  if (filter.types.length) q.type_id = filter.types.join(',')
+  if (place) Object.assign(q, { latitude: place.latitude, longitude: place.longitude })
+  return q
 }
