@@ -11,7 +11,7 @@ vi.mock('@/components/mapView/index.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
     default: defineComponent({
-      props: ['show', 'latitude', 'longitude', 'name'],
+      props: { show: Boolean, latitude: [Number, String], longitude: [Number, String], name: String },
       setup: (p) => () =>
         p.show ? h('div', { 'data-test': 'map' }, `${p.name}:${p.latitude},${p.longitude}`) : null,
     }),
