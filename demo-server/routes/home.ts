@@ -8,7 +8,7 @@ import { fail, money, ok } from '../envelope'
 import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
 import { pic } from '../pictures'
 import { pageOf } from './teamup'
-import { findGoods, memberZoneGoods, searchCard } from './search'
+import { brandsOf, findGoods, memberZoneGoods, memberZoneRun, searchCard } from './search'
 import { productPrice } from '../domain/catalogue'
 
 function paged<T>(c: Context, all: readonly T[], defaultLimit = 10) {
@@ -30,6 +30,15 @@ function idsUnder(n: CategoryRecord): Set<number> {
   const ids = new Set<number>([n.store_category_id])
   for (const c of n.children ?? []) for (const id of idsUnder(c)) ids.add(id)
   return ids
+}
+
+/** The catalogue goods filed under a category at any level, by product id; none for an unknown id. */
+function filedUnder(db: Db, raw: string | undefined): Map<number, CatalogueGoods> | undefined {
+  const cid = Number(raw)
+  const cate = raw !== undefined && Number.isInteger(cid) ? findCategory(db.home.categories, cid) : undefined
+  if (!cate) return undefined
+  const ids = idsUnder(cate)
+  return new Map(db.home.goods.filter((g) => ids.has(g.cate_id)).map((g) => [g.product_id, g]))
 }
 
 /** A category card is the search card with the category's coupon mark. */
@@ -76,18 +85,34 @@ export const homeModule: DemoModule = {
             found.map((p) => searchCard(ctx.db, p)),
           ),
         )
-      const cid = Number(c.req.query('cid'))
-      const cate = Number.isInteger(cid) ? findCategory(ctx.db.home.categories, cid) : undefined
-      if (!cate) return fail(c, '商品分类不存在')
-      const ids = idsUnder(cate)
-      const inCategory = new Map(
-        ctx.db.home.goods.filter((g) => ids.has(g.cate_id)).map((g) => [g.product_id, g]),
-      )
+      const filed = filedUnder(ctx.db, c.req.query('cid'))
+      if (!filed) return fail(c, '商品分类不存在')
       const goods = found
-        .filter((p) => inCategory.has(p.product_id))
-        .map((p) => goodsCard(ctx.db, inCategory.get(p.product_id)!))
+        .filter((p) => filed.has(p.product_id))
+        .map((p) => goodsCard(ctx.db, filed.get(p.product_id)!))
         .filter((g) => g !== null)
       return ok(c, paged(c, goods))
+    })
+
+    // the brands of what a list lists (a category, a keyword or member-zone goods), for its filter
+    app.get('/product/spu/brand', (c) => {
+      const q = c.req.query()
+      if (q.is_member_zone === '1') {
+        const run = memberZoneRun(ctx.db, q)
+        return typeof run === 'string' ? fail(c, run) : ok(c, brandsOf(ctx.db, run))
+      }
+      const found = findGoods(ctx.db, { keyword: q.keyword })
+      if (typeof found === 'string') return fail(c, found)
+      if (q.cid === undefined) return ok(c, brandsOf(ctx.db, found))
+      const filed = filedUnder(ctx.db, q.cid)
+      if (!filed) return fail(c, '商品分类不存在')
+      return ok(
+        c,
+        brandsOf(
+          ctx.db,
+          found.filter((p) => filed.has(p.product_id)),
+        ),
+      )
     })
 
     app.get('/combination/user', (c) =>

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
+import { brandOf } from './search'
 import { shopClient, type Json } from './shopClient'
 
 const q = (s: string) => encodeURIComponent(s)
 const prices = (list: Json[]) => list.map((p: Json) => Number(p.price))
+const brandOfCard = (shop: ReturnType<typeof shopClient>, id: number) =>
+  brandOf(shop.db, shop.db.products.get(id)!).brand_id
 
 describe('goods search', () => {
   it('finds goods by name, sorted by price either way and by sales', async () => {
@@ -62,6 +65,49 @@ describe('goods search', () => {
     const sorted = (await shop.get(`product/spu/lst?cid=${cid}&order=price_desc&limit=50`)).data
     expect(sorted.count).toBe(plain.count)
     expect(prices(sorted.list)).toEqual([...prices(sorted.list)].sort((a, b) => b - a))
+  })
+})
+
+describe('brands of goods', () => {
+  it('offers the brands of what a list lists, and a chosen brand narrows the list to it', async () => {
+    const shop = shopClient()
+    const all = (await shop.get(`product/spu/lst?keyword=${q('款')}&limit=100`)).data.list
+    const brands = (await shop.get(`product/spu/brand?keyword=${q('款')}`)).data
+    expect(brands.length).toBeGreaterThan(1)
+    const [first, second] = brands
+    const one = (await shop.get(`product/spu/lst?keyword=${q('款')}&brand_id=${first.brand_id}&limit=100`))
+      .data
+    expect(one.count).toBeGreaterThan(0)
+    expect(one.count).toBeLessThan(all.length)
+    const two = (
+      await shop.get(
+        `product/spu/lst?keyword=${q('款')}&brand_id=${first.brand_id},${second.brand_id}&limit=100`,
+      )
+    ).data
+    expect(two.count).toBeGreaterThan(one.count)
+    // the brands named are those of the goods found, and every good found is of one of them
+    const ofGoods = new Set(all.map((p: Json) => brandOfCard(shop, p.product_id)))
+    expect(brands.map((b: Json) => b.brand_id).sort()).toEqual([...ofGoods].sort())
+    expect(one.list.every((p: Json) => brandOfCard(shop, p.product_id) === first.brand_id)).toBe(true)
+    expect((await shop.get(`product/spu/lst?keyword=&brand_id=99`)).message).toBe('品牌筛选有误')
+  })
+
+  it("offers a category's brands and narrows the category and the member zone by brand", async () => {
+    const shop = shopClient()
+    const food = (await shop.get('category/lst')).data.find((n: Json) => n.cate_name === '食品生鲜')
+    const cid = food.store_category_id
+    const brands = (await shop.get(`product/spu/brand?cid=${cid}`)).data
+    expect(brands.length).toBeGreaterThan(0)
+    const narrowed = (await shop.get(`product/spu/lst?cid=${cid}&brand_id=${brands[0].brand_id}&limit=100`))
+      .data.list
+    expect(narrowed.length).toBeGreaterThan(0)
+    expect(narrowed.every((p: Json) => brandOfCard(shop, p.product_id) === brands[0].brand_id)).toBe(true)
+    expect((await shop.get('product/spu/brand?cid=abc')).message).toBe('商品分类不存在')
+    const zone = 'is_member_zone=1&is_label=0&id=100'
+    const zoneBrands = (await shop.get(`product/spu/brand?${zone}`)).data
+    const zoned = (await shop.get(`product/spu/lst?${zone}&brand_id=${zoneBrands[0].brand_id}`)).data.list
+    expect(zoned.length).toBeGreaterThan(0)
+    expect(zoned.every((p: Json) => brandOfCard(shop, p.product_id) === zoneBrands[0].brand_id)).toBe(true)
   })
 })
 
@@ -125,5 +171,37 @@ describe('shops', () => {
     expect(
       (await shop.get(`store/merchant/lst?keyword=${q('生鲜')}`)).data.list.map((s: Json) => s.mer_id),
     ).toEqual([2])
+  })
+
+  it('sorts the shops, narrows them by type and category, and tells the distance from a place', async () => {
+    const shop = shopClient()
+    const ids = async (query: string) =>
+      (await shop.get(`store/merchant/lst?${query}`)).data.list.map((s: Json) => s.mer_id)
+    const rated = (await shop.get('store/merchant/lst?order=rate')).data.list
+    expect(rated.map((s: Json) => Number(s.product_score))).toEqual(
+      rated.map((s: Json) => Number(s.product_score)).sort((a: number, b: number) => b - a),
+    )
+    expect(rated[0].mer_id).toBe(3)
+    const bySales = await ids('order=sales')
+    expect(bySales).toHaveLength(3)
+    expect(bySales).not.toEqual(await ids('order=rate'))
+    const types = (await shop.get('store/merchant/type')).data
+    const own = types.find((t: Json) => t.type_name === '自营').mer_type_id
+    expect(await ids(`type_id=${own}`)).toEqual([1])
+    const cats = (await shop.get('store/merchant/category')).data
+    const fresh = cats.find((c: Json) => c.category_name === '食品生鲜').merchant_category_id
+    const home = cats.find((c: Json) => c.category_name === '家居日用').merchant_category_id
+    expect(await ids(`category_id=${fresh}`)).toEqual([2])
+    expect(await ids(`category_id=${fresh},${home}`)).toEqual([1, 2])
+    expect(await ids(`category_id=${fresh}&type_id=${own}`)).toEqual([])
+    // without a place no distance; with one each shop is as far as it stands
+    expect((await shop.get('store/merchant/lst')).data.list.every((s: Json) => s.distance === '')).toBe(true)
+    const near = (await shop.get('store/merchant/lst?latitude=31.2304&longitude=121.4737')).data.list
+    expect(near.find((s: Json) => s.mer_id === 1).distance).toBe('0m')
+    expect(near.find((s: Json) => s.mer_id === 3).distance).toMatch(/^\d+\.\dkm$/)
+    expect(near.every((s: Json) => typeof s.lat === 'number' && typeof s.long === 'number')).toBe(true)
+    expect((await shop.get('store/merchant/lst?order=near')).message).toBe('排序方式有误')
+    expect((await shop.get('store/merchant/lst?type_id=9')).message).toBe('筛选条件有误')
+    expect((await shop.get('store/merchant/lst?latitude=abc&longitude=1')).message).toBe('位置信息有误')
   })
 })

@@ -13,8 +13,43 @@ declare module '../db' {
       hotKeywords: string[]
       /** uid → the mer_ids the user follows */
       follows: Map<number, Set<number>>
+      /** The brands of the goods; each product's is `brandOf` it. */
+      brands: Brand[]
+      /** The categories of the mall shops, and each shop's category and place. */
+      shopCategories: Array<{ merchant_category_id: number; category_name: string }>
+      shopPlaces: Map<number, { category_id: number; lat: number; long: number }>
     }
   }
+}
+
+export interface Brand {
+  brand_id: number
+  brand_name: string
+}
+
+const BRANDS: Brand[] = ['禾田', '暖居', '声悦', '山岚', '简朴'].map((brand_name, i) => ({
+  brand_id: i + 1,
+  brand_name,
+}))
+
+/** The brand of a product: the goods of an offer share the brand of the goods sold alone. */
+export function brandOf(db: Db, p: Product): Brand {
+  const id = p.old_product_id || p.product_id
+  return db.search.brands[id % db.search.brands.length]
+}
+
+/** The brands of some goods, in the brands' order. */
+export function brandsOf(db: Db, goods: readonly Product[]): Brand[] {
+  const ids = new Set(goods.map((p) => brandOf(db, p).brand_id))
+  return db.search.brands.filter((b) => ids.has(b.brand_id))
+}
+
+/** The brand ids of a `brand_id` query ("1,3"); null when it names no brand. */
+function brandFilter(db: Db, raw: string | undefined): Set<number> | undefined | null {
+  if (raw === undefined || raw.trim() === '') return undefined
+  const ids = raw.split(',').map((t) => Number(t.trim()))
+  if (!ids.every((id) => db.search.brands.some((b) => b.brand_id === id))) return null
+  return new Set(ids)
 }
 
 /** Shops of the mall: the local-life voucher seller is not one. */
@@ -62,8 +97,8 @@ const ORDERS: Record<string, (a: Product, b: Product) => number> = {
 }
 
 /**
- * Goods by `keyword` (in the name or the search words), `mer_id`, `order` and a price range.
- * Returns a refusal text for a bad filter.
+ * Goods by `keyword` (in the name or the search words), `mer_id`, `order`, a price range and
+ * brands (`brand_id`). Returns a refusal text for a bad filter.
  */
 export function findGoods(db: Db, q: Record<string, string | undefined>): Product[] | string {
   const keyword = (q.keyword ?? '').trim().toLowerCase()
@@ -72,6 +107,8 @@ export function findGoods(db: Db, q: Record<string, string | undefined>): Produc
   const low = bound(q.price_on)
   const high = bound(q.price_off)
   if (Number.isNaN(low) || Number.isNaN(high)) return '价格区间有误'
+  const brands = brandFilter(db, q.brand_id)
+  if (brands === null) return '品牌筛选有误'
   const merId = q.mer_id ? Number(q.mer_id) : undefined
   const found = [...db.products.values()].filter(
     (p) =>
@@ -81,7 +118,8 @@ export function findGoods(db: Db, q: Record<string, string | undefined>): Produc
         p.store_name.toLowerCase().includes(keyword) ||
         p.keyword.toLowerCase().includes(keyword)) &&
       (low === undefined || productPrice(p) >= low) &&
-      (high === undefined || productPrice(p) <= high),
+      (high === undefined || productPrice(p) <= high) &&
+      (!brands || brands.has(brandOf(db, p).brand_id)),
   )
   return order ? found.sort(ORDERS[order]) : found
 }
@@ -90,18 +128,106 @@ export function findGoods(db: Db, q: Record<string, string | undefined>): Produc
  * The member-zone goods of a zone category (`is_label` 0, `id` its cat_id 100 to 111) or label
  * (`is_label` 1, `id` 1 to 4): a fixed run of the ordinary goods, at the member price.
  */
-export function memberZoneGoods(db: Db, q: Record<string, string | undefined>) {
+export function memberZoneRun(db: Db, q: Record<string, string | undefined>): Product[] | string {
   const id = Number(q.id)
   const label = q.is_label === '1'
   const valid = Number.isInteger(id) && (label ? id >= 1 && id <= 4 : id >= 100 && id <= 111)
   if (!valid) return '会员专区分类不存在'
   const ordinary = [...db.products.values()].filter((p) => listable(p) && p.product_type === 0)
   const from = ((label ? id : id - 100) * 3) % ordinary.length
-  return [...ordinary.slice(from), ...ordinary.slice(0, from)].slice(0, 12).map((p) => ({
-    ...searchCard(db, p),
-    is_number: 1,
-    vip_price: money(Math.round(productPrice(p) * 0.9)),
-  }))
+  return [...ordinary.slice(from), ...ordinary.slice(0, from)].slice(0, 12)
+}
+
+/** The zone run narrowed by brand, as cards at the member price. */
+export function memberZoneGoods(db: Db, q: Record<string, string | undefined>) {
+  const run = memberZoneRun(db, q)
+  if (typeof run === 'string') return run
+  const brands = brandFilter(db, q.brand_id)
+  if (brands === null) return '品牌筛选有误'
+  return run
+    .filter((p) => !brands || brands.has(brandOf(db, p).brand_id))
+    .map((p) => ({
+      ...searchCard(db, p),
+      is_number: 1,
+      vip_price: money(Math.round(productPrice(p) * 0.9)),
+    }))
+}
+
+/** The shop types, numbered; a shop's type is its `type_name`. */
+const SHOP_TYPES = ['自营', '旗舰店', '专营店'].map((type_name, i) => ({ mer_type_id: i + 1, type_name }))
+
+/** Metres between two places. */
+function metresBetween(a: { lat: number; long: number }, b: { lat: number; long: number }): number {
+  const rad = (d: number) => (d * Math.PI) / 180
+  const dLat = rad(b.lat - a.lat)
+  const dLong = rad(b.long - a.long)
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLong / 2) ** 2
+  return 2 * 6_371_000 * Math.asin(Math.sqrt(h))
+}
+
+const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`)
+
+/** Ids of a "1,3" query among the known ones; undefined when not given, null when one is unknown. */
+function idsOf(raw: string | undefined, known: readonly number[]): Set<number> | undefined | null {
+  if (raw === undefined || raw.trim() === '') return undefined
+  const ids = raw.split(',').map((t) => Number(t.trim()))
+  return ids.every((id) => known.includes(id)) ? new Set(ids) : null
+}
+
+/** The shopper's place from `latitude` and `longitude`; undefined without, null when not a place. */
+function placeOf(q: Record<string, string | undefined>): { lat: number; long: number } | undefined | null {
+  if (!q.latitude && !q.longitude) return undefined
+  const lat = Number(q.latitude)
+  const long = Number(q.longitude)
+  if (!Number.isFinite(lat) || !Number.isFinite(long) || Math.abs(lat) > 90 || Math.abs(long) > 180)
+    return null
+  return { lat, long }
+}
+
+const goodsSales = (db: Db, merId: number) =>
+  [...db.products.values()].filter((p) => listable(p) && p.mer_id === merId).reduce((n, p) => n + p.sales, 0)
+
+/**
+ * The mall shops of the street: by name (`keyword`), categories (`category_id`) and types
+ * (`type_id`), sorted by `order` ("sales" of their goods, "rate"), with the distance from the
+ * shopper's place when the query tells it. Returns a refusal text for a bad query.
+ */
+function findShops(db: Db, q: Record<string, string | undefined>, uid?: number) {
+  const keyword = (q.keyword ?? '').trim()
+  const order = q.order ?? ''
+  if (order && order !== 'sales' && order !== 'rate') return '排序方式有误'
+  const categories = idsOf(
+    q.category_id,
+    db.search.shopCategories.map((c) => c.merchant_category_id),
+  )
+  const types = idsOf(
+    q.type_id,
+    SHOP_TYPES.map((t) => t.mer_type_id),
+  )
+  if (categories === null || types === null) return '筛选条件有误'
+  const here = placeOf(q)
+  if (here === null) return '位置信息有误'
+  const typeId = (m: Merchant) => SHOP_TYPES.find((t) => t.type_name === m.type_name)?.mer_type_id ?? 0
+  const shops = [...db.merchants.values()].filter((m) => {
+    const place = db.search.shopPlaces.get(m.mer_id)
+    return (
+      isMallShop(m) &&
+      (!keyword || m.mer_name.includes(keyword)) &&
+      (!categories || (!!place && categories.has(place.category_id))) &&
+      (!types || types.has(typeId(m)))
+    )
+  })
+  if (order === 'sales') shops.sort((a, b) => goodsSales(db, b.mer_id) - goodsSales(db, a.mer_id))
+  if (order === 'rate') shops.sort((a, b) => Number(b.product_score) - Number(a.product_score))
+  return shops.map((m) => {
+    const place = db.search.shopPlaces.get(m.mer_id)
+    return {
+      ...shopRecord(db, m, uid),
+      lat: place?.lat ?? '',
+      long: place?.long ?? '',
+      distance: here && place ? distanceText(metresBetween(here, place)) : '',
+    }
+  })
 }
 
 function shopRecord(db: Db, m: Merchant, uid?: number) {
@@ -139,7 +265,20 @@ function mallShop(db: Db, raw: string | undefined): Merchant | undefined {
 export const searchModule: DemoModule = {
   name: 'search',
   seed(db) {
-    db.search = { hotKeywords: ['保温杯', '坚果', '耳机', '大米', '茶'], follows: new Map() }
+    db.search = {
+      hotKeywords: ['保温杯', '坚果', '耳机', '大米', '茶'],
+      follows: new Map(),
+      brands: BRANDS.map((b) => ({ ...b })),
+      shopCategories: ['食品生鲜', '家居日用', '母婴跨境', '数码家电'].map((category_name, i) => ({
+        merchant_category_id: i + 1,
+        category_name,
+      })),
+      shopPlaces: new Map([
+        [1, { category_id: 2, lat: 31.2304, long: 121.4737 }],
+        [2, { category_id: 1, lat: 31.2243, long: 121.4768 }],
+        [3, { category_id: 3, lat: 31.2397, long: 121.4998 }],
+      ]),
+    }
   },
   routes(app, ctx) {
     app.get('/common/hot_keyword', (c) =>
@@ -168,13 +307,11 @@ export const searchModule: DemoModule = {
     })
 
     app.get('/store/merchant/lst', (c) => {
-      const keyword = (c.req.query('keyword') ?? '').trim()
-      const uid = userOf(c, ctx)?.uid
-      const shops = [...ctx.db.merchants.values()]
-        .filter((m) => isMallShop(m) && (!keyword || m.mer_name.includes(keyword)))
-        .map((m) => shopRecord(ctx.db, m, uid))
-      return ok(c, paged(c, shops))
+      const shops = findShops(ctx.db, c.req.query(), userOf(c, ctx)?.uid)
+      return typeof shops === 'string' ? fail(c, shops) : ok(c, paged(c, shops))
     })
+    app.get('/store/merchant/category', (c) => ok(c, ctx.db.search.shopCategories))
+    app.get('/store/merchant/type', (c) => ok(c, SHOP_TYPES))
 
     app.get('/store/merchant/detail/:id', (c) => {
       const m = mallShop(ctx.db, c.req.param('id'))

@@ -13,5 +13,7 @@ export function seedConfig(db: Db): void {
     yue_pay_status: 1,
     tempid: [],
     community_status: 1,
+    // 1: the shop search shows how far each shop is and where the shopper stands
+    mer_location: 1,
   }
 }

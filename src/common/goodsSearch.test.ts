@@ -2,10 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { shopClient } from '../../demo-server/routes/shopClient'
 import {
   HISTORY_CAP,
+  byDropDown,
   bySales,
   downMenu,
+  listBase,
   listQuery,
   nextPrice,
+  NO_CHOICE,
+  priceArrow,
+  sortBarBold,
+  withFilter,
   readHistory,
   rememberSearch,
   type ListChoice,
@@ -52,7 +58,8 @@ describe('the query of a product list', () => {
   const none: ListChoice = { firstKey: 0, price: 0, downKey: '' }
   it.each<[string, ListChoice, Record<string, unknown>]>([
     ['default', none, {}],
-    ['newest from the drop-down', { ...none, downKey: 'new' }, { order: 'new' }],
+    ['newest from the drop-down', byDropDown(none, 'new'), { order: 'new' }],
+    ['default from the drop-down after price', byDropDown(nextPrice(none), ''), {}],
     ['sales', bySales(none), { order: 'sales' }],
     ['price, first tap', nextPrice(none), { order: 'price_desc' }],
     ['price, second tap', nextPrice(nextPrice(none)), { order: 'price_asc' }],
@@ -68,6 +75,13 @@ describe('the query of a product list', () => {
     ['a bound that is no amount', { ...none, price_on: 'abc', price_off: ' 30 ' }, { price_off: '30' }],
     ['a negative bound', { ...none, price_on: '-5' }, {}],
     ['sort with range', { ...bySales(none), price_on: '5' }, { order: 'sales', price_on: '5' }],
+    ['brands', withFilter(none, { brands: [3, 1] }, true), { brand_id: '3,1' }],
+    [
+      'a filter keeps the sort',
+      withFilter(nextPrice(none), { brands: [2] }, true),
+      { order: 'price_desc', brand_id: '2' },
+    ],
+    ['no brand left', withFilter(none, { brands: [] }, true), {}],
   ])('%s', (_name, choice, extra) => {
     expect(listQuery({ keyword: '杯' }, choice, 2, 10)).toEqual({
       page: 2,
@@ -88,6 +102,63 @@ describe('the query of a product list', () => {
 
   it('offers a default entry first in the drop-down', () => {
     expect(downMenu[0].key).toBe('')
+  })
+
+  it('asks for the brands of what the list lists, without its sort and filter', () => {
+    expect(listBase({ cid: '7', keyword: 'x' })).toEqual({ cid: '7' })
+    expect(listBase({ keyword: '杯' })).toEqual({ keyword: '杯' })
+    expect(listBase({ cid: '', zone: { is_label: 1, id: '2' } })).toEqual({
+      is_member_zone: 1,
+      is_label: 1,
+      id: '2',
+    })
+  })
+})
+
+describe('the sort bar', () => {
+  const none = NO_CHOICE
+  const bold = (c: ListChoice, searchPage: boolean) =>
+    Object.entries(sortBarBold(c, searchPage))
+      .filter(([, on]) => on)
+      .map(([cell]) => cell)
+  it.each<[string, ListChoice, string[], string[]]>([
+    ['nothing chosen', none, [], []],
+    ['newest', byDropDown(none, 'new'), ['down'], ['down']],
+    ['default entry', byDropDown(none, ''), [], []],
+    ['sales', bySales(none), ['sales'], ['sales']],
+    ['price high to low', nextPrice(none), ['price'], ['price']],
+    // the search page marks the price only for the order "price_desc"
+    ['price low to high', nextPrice(nextPrice(none)), ['price'], []],
+    ['a brand chosen', withFilter(bySales(none), { brands: [1] }, true), ['filter'], ['sales']],
+    ['a brand on the search page', withFilter(bySales(none), { brands: [1] }, false), ['sales'], ['sales']],
+    [
+      'the filter emptied gives the mark back',
+      withFilter(withFilter(bySales(none), { brands: [1] }, true), { brands: [] }, true),
+      ['sales'],
+      ['sales'],
+    ],
+    ['a price range alone', withFilter(none, { brands: [], price_on: '5' }, true), ['filter'], []],
+  ])('%s', (_n, choice, onList, onSearch) => {
+    expect(bold(choice, false)).toEqual(onList)
+    expect(bold(choice, true)).toEqual(onSearch)
+  })
+
+  it.each([
+    [1, '/static/images/up.png'],
+    [2, '/static/images/down.png'],
+    [0, '/static/images/horn.png'],
+    [7, '/static/images/horn.png'],
+  ])('price state %i shows %s', (price, picture) => {
+    expect(priceArrow(price)).toBe(picture)
+  })
+
+  it('turns the price arrow over on each tap, and a filter leaves it as it is', () => {
+    const once = nextPrice(NO_CHOICE)
+    expect([once.price, nextPrice(once).price]).toEqual([2, 1])
+    const filtered = withFilter(once, { brands: [1] }, true)
+    expect(filtered.price).toBe(2)
+    // tapping the price again after the filter turns the arrow, the filter stays
+    expect(nextPrice(filtered)).toMatchObject({ firstKey: 2, price: 1, order: 'price_asc', brands: [1] })
   })
 })
 

@@ -557,6 +557,9 @@ const CASES: Case[] = [
     open,
   ),
   c('product', 'getBrandlist', [{ page: 1, limit: 6 }], 'GET', 'store/merchant/brand?page=1&limit=6'),
+  c('product', 'getListBrands', [{ cid: 7 }], 'GET', 'product/spu/brand?cid=7', undefined, open),
+  c('product', 'merClassifly', [], 'GET', 'store/merchant/category', undefined, open),
+  c('product', 'getStoreTypeApi', [], 'GET', 'store/merchant/type', undefined, open),
   c('product', 'getSearchKeyword', [], 'GET', 'common/hot_keyword'),
   c('product', 'getCollectUserList', [rec], 'GET', 'user/relation/product/lst?page=2&limit=10'),
   c('product', 'userCollectDel', [{ type: 5, type_id: 11 }], 'POST', 'user/relation/delete', {

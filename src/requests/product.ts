@@ -3,7 +3,7 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { anyRecord, listWith, recordWith } from './shape'
+import { anyRecord, isRecord, listWith, recordWith, type ShapeCheck } from './shape'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -524,11 +524,21 @@ export const arrivalNoticeApi = postWith<{ product_id: Id; unique: string }, unk
 export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id', { noAuth: true })
 /** Claims a coupon; each user holds one of each. */
 export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id')
-export const getCategoryList = get<CategoryNode[]>('category/lst', { check: listWith() })
+/** A node of the category tree: its id and name, and its children (when it has any) nodes too. */
+const categoryFields = recordWith({ store_category_id: 'number', cate_name: 'text' })
+const categoryNode: ShapeCheck = (data) =>
+  isRecord(data) &&
+  categoryFields(data) &&
+  (data.children === undefined || data.children === null || listWith(categoryNode)(data.children))
+export const getCategoryList = get<CategoryNode[]>('category/lst', { check: listWith(categoryNode) })
+
+/** A product of a list as its cards read it. */
+const catalogCard = recordWith({ product_id: 'number', store_name: 'text', image: 'text', price: 'number' })
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
   'product/spu/hot',
   (page, limit) => ({ data: { page, limit } }),
+  { check: listWith(catalogCard) },
 )
 export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
 /** A favourite; an entry whose product is gone comes without `product`. */
@@ -613,22 +623,41 @@ export const getIndexData = get<HomeIndex>('common/home', { check: anyRecord })
 /** The sorts of a product list: by sales, by price either way, newest first. */
 export type ProductOrder = 'sales' | 'price_desc' | 'price_asc' | 'new'
 
-/** A product list's filter: a category at any level (`cid`, a `store_category_id`) or a keyword. */
-export interface ProductListQuery extends PageQuery {
+/** What a product list lists: a category at any level (`cid`, a `store_category_id`), a keyword,
+ * or member-zone goods. */
+export interface ProductListBase {
   cid?: Id
   keyword?: string
-  order?: ProductOrder
-  /** Price range in yuan. */
-  price_on?: string
-  price_off?: string
   /** 1: the member-zone goods of a zone category (`is_label` 0) or label (1) given by `id`. */
   is_member_zone?: 1
   is_label?: 0 | 1
   id?: Id
 }
 
+/** A product list's page, sort and filter. */
+export interface ProductListQuery extends PageQuery, ProductListBase {
+  order?: ProductOrder
+  /** Price range in yuan. */
+  price_on?: string
+  price_off?: string
+  /** The `brand_id`s of the brands to narrow to, joined by ",". */
+  brand_id?: string
+}
+
 export const getProductslist = getWith<ProductListQuery, ListOf<CatalogProduct>>('product/spu/lst', {
-  check: listWith(),
+  check: listWith(catalogCard),
+})
+
+/** A brand of goods, as a list's filter offers it. */
+export interface ProductBrand {
+  brand_id: number
+  brand_name: string
+}
+
+/** The brands of the goods a list lists (a category, a keyword or member-zone goods). */
+export const getListBrands = getWith<ProductListBase, ProductBrand[]>('product/spu/brand', {
+  noAuth: true,
+  check: listWith(recordWith({ brand_id: 'number', brand_name: 'text' })),
 })
 export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
   check: listWith(),
@@ -667,14 +696,54 @@ export const getStoreGoods = custom<
 })
 export const followStore = postById<{ care: boolean }>('store/merchant/follow/', 'mer_id')
 export const unfollowStore = postById<{ care: boolean }>('store/merchant/unfollow/', 'mer_id')
-/** The shop street, optionally narrowed by a shop name. */
-export const storeListApi = getWith<PageQuery & { keyword?: string }, ListOf<ShopDetail>>(
-  'store/merchant/lst',
-  {
-    noAuth: true,
-    check: listWith(),
-  },
-)
+/** A shop of the shop street or the shop search: its distance when the query told a position. */
+export interface ShopSearchItem extends ShopDetail {
+  /** A text such as "1.2km"; empty without a position. */
+  distance?: string
+  lat?: number | string
+  long?: number | string
+}
+
+/** The shop sorts: by sales of the shop's goods, by its rating. */
+export type ShopOrder = 'sales' | 'rate'
+
+export interface ShopListQuery extends PageQuery {
+  keyword?: string
+  order?: ShopOrder
+  /** Shop categories (`merchant_category_id`) and shop types (`mer_type_id`), each joined by ",". */
+  category_id?: string
+  type_id?: string
+  /** The shopper's position, for the distances. */
+  latitude?: number
+  longitude?: number
+}
+
+/** The shop street, optionally narrowed by a shop name, categories and types. */
+export const storeListApi = getWith<ShopListQuery, ListOf<ShopSearchItem>>('store/merchant/lst', {
+  noAuth: true,
+  check: listWith(recordWith({ mer_id: 'number', mer_name: 'text' })),
+})
+
+/** A category of mall shops. */
+export interface ShopCategory {
+  merchant_category_id: number
+  category_name: string
+}
+
+/** A type of mall shop (自营, 旗舰店 …). */
+export interface ShopType {
+  mer_type_id: number
+  type_name: string
+}
+
+export const merClassifly = get<ShopCategory[]>('store/merchant/category', {
+  noAuth: true,
+  check: listWith(recordWith({ merchant_category_id: 'number', category_name: 'text' })),
+})
+export const getStoreTypeApi = get<ShopType[]>('store/merchant/type', {
+  noAuth: true,
+  check: listWith(recordWith({ mer_type_id: 'number', type_name: 'text' })),
+})
 /** A presale's terms: deposit and final payment (type 2) or full payment (type 1). */
 export interface PresellTerms {
   /** 1 paid in full, 2 deposit and final payment. */

@@ -14,6 +14,9 @@ export const ICON_SHAPES = {
   clock: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7v5l3 2',
   alert: 'M12 3a9 9 0 1 0 0 18a9 9 0 1 0 0-18M12 7v6M12 16.5v.5',
   more: 'M5 12h.01M12 12h.01M19 12h.01',
+  filter: 'M4 5h16l-6 7.5V19l-4-2v-4.5z',
+  location:
+    'M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11zM12 7.5a2.5 2.5 0 1 0 0 5a2.5 2.5 0 1 0 0-5',
 } as const
 
 export type IconName = keyof typeof ICON_SHAPES
