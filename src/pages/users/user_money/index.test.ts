@@ -36,7 +36,7 @@ describe('wallet', () => {
       const { wrapper } = await mountPage(Wallet)
       await calls.settle()
       expect(calls.broken).toEqual(expect.arrayContaining(['user', 'user/money/send_log']))
-      const head = wrapper.find('.wallet-head')
+      const head = wrapper.find('.wallet-state')
       expect(head.find('.load-state .message').text()).toBe(broken.text)
       expect(wrapper.find('[data-test="balance"]').exists()).toBe(false)
       expect(toasts()).toContain(broken.text)
