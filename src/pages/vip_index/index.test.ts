@@ -185,15 +185,14 @@ describe('the VIP centre', () => {
     expect(w.get('[data-row="badge"]').classes()).toContain('is-chosen')
   })
 
-  it('offers "重试" when the record cannot be had, and the back arrow goes to the user tab', async () => {
+  it('says why the record cannot be had, offers no retry and draws no identity; the back arrow goes to the user tab', async () => {
     vi.mocked(memberInfo).mockImplementation(() => Promise.reject('网络连接失败'))
     const w = await open()
     expect(toasts()).toEqual(['网络连接失败'])
-    expect(w.get('.load-state').text()).toContain('重试')
-    vi.mocked(memberInfo).mockImplementation(() => answer(current))
-    await w.get('.retry').trigger('click')
-    await flush()
-    expect(w.find('.vip-bonuses').exists()).toBe(true)
+    expect(w.get('.load-state .message').text()).toBe('网络连接失败')
+    expect(w.find('.retry').exists()).toBe(false)
+    expect(w.find('.vip-bonuses').exists()).toBe(false)
+    expect(w.find('.vip-head__name').exists()).toBe(false)
     await w.get('.vip-head__back').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/user/index')
   })
