@@ -79,6 +79,37 @@ describe.runIf(haveBrowser)('orders after payment', () => {
     expect((await api<{ noPay: number }>('order/list_counts', { role: 'shopper' })).data.noPay).toBe(1)
   })
 
+  it('pays the final payment of a presale from the presale order list by WeChat Pay', async () => {
+    app = await freshApp('shopper')
+    const { page } = app
+    const balance = async () => (await api<{ now_money: string }>('user', { role: 'shopper' })).data.now_money
+    const before = await balance()
+    await app.goto('/pages/users/presell_order_list/index')
+    const card = page.locator('.card', { has: page.locator('.card__btn', { hasText: '立即付款' }) })
+    await card.locator('.card__btn', { hasText: '立即付款' }).click()
+    const sheet = page.getByRole('dialog', { name: '选择付款方式' })
+    await expect
+      .poll(() => sheet.locator('.payment__name').allInnerTexts())
+      .toEqual(['微信支付', '支付宝支付', '红包支付'])
+    await sheet.locator('.payment__item', { hasText: '微信支付' }).click()
+    await app.shot('orders-final-sheet')
+    await sheet.locator('.payment__btn').click()
+
+    await page.waitForURL(/\/api\/pay\/page\?/, { timeout: 15_000 })
+    await page.locator('text=微信支付（演示）').waitFor()
+    await page.locator('button', { hasText: '确认支付' }).click()
+
+    const { order_id } = await onPage(page, 'pages/order_details/index')
+    const details = page.locator('[data-page="pages/order_details/index"]')
+    await expect.poll(() => details.locator('.state__title').innerText()).toBe('待发货')
+    const [order] = (await shopperGroups())
+      .flatMap((g) => g.orders)
+      .filter((o) => String(o.order_id) === order_id)
+    expect(order.status).toBe(0)
+    expect(await balance()).toBe(before)
+    await app.shot('orders-final-paid')
+  })
+
   it('a pickup order shows its write-off code and QR picture', async () => {
     app = await freshApp('shopper')
     const { page } = app

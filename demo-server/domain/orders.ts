@@ -100,6 +100,8 @@ export interface GroupOrder {
   pay_error: string
   /** Cents a balance recharge adds once paid; such an order holds no goods. */
   recharge?: number
+  /** The presale order whose final payment this pays on the pay page; it holds no goods. */
+  final_of?: number
 }
 
 export interface PayTicket {

@@ -302,6 +302,28 @@ function page(c: Context, title: string, inner: string, status: 200 | 404 = 200)
 
 const METHOD_NAME = { wechat: '微信支付', alipay: '支付宝支付' } as const
 
+/**
+ * Opens the pay page for `g` by `method`: a new ticket, and the page's address, which lives beside
+ * the API path that asks for it (`order/pay/{id}`, `order/presell_pay/{id}`), under its prefix.
+ */
+export function payPageUrl(
+  c: Context,
+  db: Db,
+  g: GroupOrder,
+  method: 'wechat' | 'alipay',
+  returnUrl: unknown,
+): string {
+  const ticket = newPayTicket(db, g, method)
+  g.pay_method = method
+  g.pay_type = PAY_TYPE_OF[method]
+  const url = new URL('../../pay/page', c.req.url)
+  url.search = ''
+  url.searchParams.set('ticket', ticket.ticket)
+  const back = text(returnUrl)
+  if (back) url.searchParams.set('return_url', back)
+  return url.href
+}
+
 /** The ticket of a pay page and the group order it pays, while both exist. */
 function ticketOrder(ctx: DemoContext, raw: string) {
   const ticket = ctx.db.payTickets.get(raw)
@@ -356,10 +378,15 @@ async function payPageAnswer(c: Context, ctx: DemoContext) {
   if (!base)
     return page(c, message, `<div class="box"><h2>${esc(message)}</h2><p>请返回应用查看订单</p></div>`)
   const query =
-    `order_id=${g.group_order_id}&status=${status}` +
+    `order_id=${g.final_of ?? g.group_order_id}&status=${status}` +
     (status === 'fail' ? `&msg=${encodeURIComponent(message)}` : '')
-  // a recharge goes back to the recharge page, which asks the server how it went
-  const back = g.recharge ? 'pages/users/user_payment/index' : 'pages/order_pay_back/index'
+  // a recharge goes back to the recharge page and a final payment to its order, each of which
+  // asks the server how it went
+  const back = g.recharge
+    ? 'pages/users/user_payment/index'
+    : g.final_of
+      ? 'pages/order_details/index'
+      : 'pages/order_pay_back/index'
   return c.redirect(`${base}#/${back}?${query}`, 303)
 }
 
@@ -530,7 +557,8 @@ function orderCounts(db: Db, uid: number) {
   return {
     // unread customer-service messages
     unRead: num(db.users.get(uid)?.total_unread),
-    noPay: [...db.groupOrders.values()].filter((g) => g.uid === uid && !g.paid && !g.cancelled).length,
+    noPay: [...db.groupOrders.values()].filter((g) => g.uid === uid && !g.paid && !g.cancelled && !g.final_of)
+      .length,
     noPostage: count((o) => !!o.paid && (o.status === 0 || o.status === 9)),
     noDeliver: count((o) => !!o.paid && o.status === 1),
     noComment: count((o) => !!o.paid && o.status === 2),
@@ -735,16 +763,8 @@ export const orderModule: DemoModule = {
           markPaid(ctx.db, g, PAY_TYPE_OF.balance)
           return ok(c, { status: 'success', order_id: g.group_order_id }, '支付成功')
         }
-        const ticket = newPayTicket(ctx.db, g, method as 'wechat' | 'alipay')
-        g.pay_method = method as 'wechat' | 'alipay'
-        g.pay_type = PAY_TYPE_OF[g.pay_method]
-        // The pay page lives beside this path, under the same prefix.
-        const url = new URL('../../pay/page', c.req.url)
-        url.search = ''
-        url.searchParams.set('ticket', ticket.ticket)
-        const back = text(b.return_url)
-        if (back) url.searchParams.set('return_url', back)
-        return ok(c, { status: 'pay_page', order_id: g.group_order_id, pay_url: url.href })
+        const url = payPageUrl(c, ctx.db, g, method as 'wechat' | 'alipay', b.return_url)
+        return ok(c, { status: 'pay_page', order_id: g.group_order_id, pay_url: url })
       }),
     )
     app.get('/pay/page', (c) => payPageView(c, ctx))

@@ -21,6 +21,16 @@ function shopClient() {
     post: (path: string, as?: Who, payload?: unknown) =>
       shop.call('POST', path, undefined, payload, headers(as)),
     user: (as: 'shopper') => shop.db.users.get(ORDER_USERS[as].uid)!,
+    /** Answers the pay page of `payUrl` with "确认支付" or "取消支付"; gives where it leads back. */
+    async payPage(payUrl: string, action: 'pay' | 'cancel') {
+      const ticket = new URL(payUrl).searchParams.get('ticket') ?? ''
+      const res = await shop.server.app.request('/api/pay/page', {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ ticket, action, return_url: 'http://localhost/' }).toString(),
+      })
+      return res.headers.get('location') ?? ''
+    },
   }
 }
 
@@ -92,6 +102,67 @@ describe("the buyer's orders", () => {
     expect((await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: 'balance' })).message).toBe(
       '该订单无需支付尾款',
     )
+  })
+
+  it.each(['wechat', 'alipay'])(
+    'the final payment by %s goes through the pay page, which settles it and returns to the order',
+    async (method) => {
+      const shop = shopClient()
+      shop.db.config.alipay_open = 1
+      const o = shop.db.orders.get(SEEDED_ORDERS.presell)!
+      const [final, paidBefore, balance] = [o.final_price, o.pay_price, shop.user('shopper').now_money]
+      const counts = (await shop.get('order/list_counts', 'shopper')).data
+      const asked = await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', {
+        type: method,
+        return_url: 'http://localhost/',
+      })
+      expect(asked.data).toMatchObject({ status: 'pay_page', order_id: o.order_id })
+      // waiting on the pay page is no second unpaid order
+      expect((await shop.get('order/list_counts', 'shopper')).data).toEqual(counts)
+      expect(o.status).toBe(10)
+      // asked twice, one payment stands open
+      const again = await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: method })
+      const back = await shop.payPage(asked.data.pay_url, 'pay')
+      expect(back).toBe(`http://localhost/#/pages/order_details/index?order_id=${o.order_id}&status=success`)
+      expect([o.status, o.final_price, o.pay_price]).toEqual([0, 0, paidBefore + final])
+      expect(shop.user('shopper').now_money).toBe(balance)
+      expect(await shop.payPage(again.data.pay_url, 'pay')).toContain('status=fail')
+      expect(o.pay_price).toBe(paidBefore + final)
+      expect((await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: method })).message).toBe(
+        '该订单无需支付尾款',
+      )
+    },
+  )
+
+  it('a final payment cancelled on the pay page leaves it due; the balance paying it meanwhile closes the page', async () => {
+    const shop = shopClient()
+    const o = shop.db.orders.get(SEEDED_ORDERS.presell)!
+    const first = await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: 'wechat' })
+    expect(await shop.payPage(first.data.pay_url, 'cancel')).toContain(
+      `#/pages/order_details/index?order_id=${o.order_id}&status=cancel`,
+    )
+    expect(o.status).toBe(10)
+    const open = await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: 'wechat' })
+    expect((await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: 'balance' })).status).toBe(
+      200,
+    )
+    const paid = o.pay_price
+    expect(await shop.payPage(open.data.pay_url, 'pay')).toContain('status=fail')
+    expect(o.pay_price).toBe(paid)
+  })
+
+  it.each([
+    [{ yue_pay_status: 0 }, 'balance', '红包支付未开启'],
+    [{ alipay_open: 0 }, 'alipay', '支付宝支付未开启'],
+    [{}, 'cash', '请选择支付方式'],
+  ])('the final payment refuses a method that is off: %j %s', async (config, method, message) => {
+    const shop = shopClient()
+    Object.assign(shop.db.config, config)
+    const o = shop.db.orders.get(SEEDED_ORDERS.presell)!
+    expect((await shop.post(`order/presell_pay/${o.order_id}`, 'shopper', { type: method })).message).toBe(
+      message,
+    )
+    expect(o.status).toBe(10)
   })
 
   it('an invoice reads issued or not, with its title', async () => {

@@ -6,19 +6,26 @@ import { withUser, type DemoContext, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, cents, fail, money, num, ok } from '../envelope'
 import { seedOrders } from '../seed/orders'
-import { orderView } from './order'
+import { orderView, payPageUrl, requestOrigin } from './order'
 import { addCartLine } from '../domain/cart'
 import type { Presell } from '../domain/catalogue'
 import { dateTime, parseTime } from '../domain/clock'
 import {
+  cancelGroupOrder,
   expireIfLate,
   extraOf,
   groupOrdersOf,
   markPaid,
+  orderSn,
+  paidHooks,
+  PAY_TYPE_OF,
+  PAY_WINDOW_MS,
+  payMethodRefusal,
   setOrderStatus,
   type GroupOrder,
   type Order,
 } from '../domain/orders'
+import { nextId } from '../domain/shopRecords'
 import { moveBalance, refundToBalance } from '../domain/wallet'
 
 declare module '../db' {
@@ -81,7 +88,8 @@ function entriesOf(db: Db, uid: number, tab: number) {
   const unpaid =
     tab === -1 || tab === 0
       ? [...db.groupOrders.values()]
-          .filter((g) => g.uid === uid)
+          // a final payment on the pay page is the presale order's, which its own tab shows
+          .filter((g) => g.uid === uid && !g.final_of)
           .filter((g) => (expireIfLate(db, g), !g.paid && !g.cancelled))
           .map((g) => ({ at: g.create_time, id: g.group_order_id, view: () => unpaidEntry(db, g) }))
       : []
@@ -139,14 +147,32 @@ function buyAgain(db: Db, user: DemoUser, o: Order): number[] | string {
   return ids
 }
 
-function payFinal(db: Db, user: DemoUser, o: Order, method: string): string | undefined {
+/** Why the final payment of this order cannot be paid by `method` now, or undefined. */
+function finalRefusal(db: Db, o: Order, method: string): string | undefined {
   const presell = presellOf(o)
   if (o.status !== 10 || !presell) return '该订单无需支付尾款'
   const state = finalPaymentState(presell)
   if (state === 0) return '尾款支付尚未开始'
   if (state === 2) return '尾款支付已结束'
-  // the demo's outside pay page settles whole checkouts only
-  if (method !== 'balance') return '尾款请使用红包支付'
+  return payMethodRefusal(db, method)
+}
+
+/** The open pay-page payments of this order's final payment. */
+const openFinals = (db: Db, o: Order) =>
+  [...db.groupOrders.values()].filter(
+    (g) => g.final_of === o.order_id && (expireIfLate(db, g), !g.paid && !g.cancelled),
+  )
+
+function settleFinal(db: Db, o: Order, payType: number) {
+  o.pay_price += o.final_price
+  o.final_price = 0
+  o.pay_type = payType
+  o.status = 0
+  // a pay page still open for it can no longer take the money
+  for (const g of openFinals(db, o)) cancelGroupOrder(db, g)
+}
+
+function payFinalByBalance(db: Db, user: DemoUser, o: Order): string | undefined {
   if (user.now_money < o.final_price) return '余额不足'
   moveBalance(db, user, {
     pm: 0,
@@ -155,11 +181,73 @@ function payFinal(db: Db, user: DemoUser, o: Order, method: string): string | un
     mark: `余额支付预售尾款${o.order_sn}`,
     kind: 'consume',
   })
-  o.pay_price += o.final_price
-  o.final_price = 0
-  o.status = 0
+  settleFinal(db, o, PAY_TYPE_OF.balance)
   return undefined
 }
+
+/**
+ * The payment of the pay page for the final payment, as a recharge is paid: an order of its own
+ * without goods, open until the final payment period ends, settled by the paid hook below.
+ */
+function finalPaymentOrder(c: Context, db: Db, user: DemoUser, o: Order, method: 'wechat' | 'alipay') {
+  const open = openFinals(db, o).find((g) => g.pay_price === o.final_price)
+  if (open) return open
+  const now = Date.now()
+  const end = presellOf(o)?.final_end_time
+  const id = nextId(db, 'group')
+  const g: GroupOrder = {
+    group_order_id: id,
+    group_order_sn: orderSn('F', id),
+    uid: user.uid,
+    order_ids: [],
+    total_price: o.final_price,
+    pay_postage: 0,
+    coupon_price: 0,
+    integral: 0,
+    integral_price: 0,
+    pay_price: o.final_price,
+    give_integral: 0,
+    give_coupon_ids: [],
+    paid: 0,
+    pay_method: method,
+    pay_type: PAY_TYPE_OF[method],
+    create_time: now,
+    pay_time: 0,
+    cancel_time: Math.min(now + PAY_WINDOW_MS, end ? parseTime(end) : Infinity),
+    cancelled: false,
+    real_name: o.real_name,
+    user_phone: o.user_phone,
+    user_address: o.user_address,
+    origin: requestOrigin(c),
+    pay_error: '',
+    final_of: o.order_id,
+  }
+  db.groupOrders.set(id, g)
+  return g
+}
+
+async function payFinal(c: Context, ctx: DemoContext, o: Order, user: DemoUser) {
+  const b = await body(c)
+  const method = String(b.type ?? '')
+  const why = finalRefusal(ctx.db, o, method)
+  if (why) return fail(c, why)
+  if (method === 'balance') {
+    const short = payFinalByBalance(ctx.db, user, o)
+    return short ? fail(c, short) : ok(c, { status: 'success', order_id: o.order_id }, '支付成功')
+  }
+  const g = finalPaymentOrder(c, ctx.db, user, o, method as 'wechat' | 'alipay')
+  return ok(c, {
+    status: 'pay_page',
+    order_id: o.order_id,
+    pay_url: payPageUrl(c, ctx.db, g, method as 'wechat' | 'alipay', b.return_url),
+  })
+}
+
+// once per process: a paid final payment settles its presale order
+paidHooks.push((db, g) => {
+  const o = g.final_of ? db.orders.get(g.final_of) : undefined
+  if (o && o.status === 10) settleFinal(db, o, typeof g.pay_type === 'number' ? g.pay_type : 1)
+})
 
 // ---- staff -------------------------------------------------------------------------------------
 
@@ -283,12 +371,7 @@ export const ordersModule: DemoModule = {
         return ok(c, null, '订单已取消')
       }),
     )
-    app.post('/order/presell_pay/:id', (c) =>
-      withMyOrder(c, ctx, async (o, user) => {
-        const why = payFinal(ctx.db, user, o, String((await body(c)).type ?? ''))
-        return why ? fail(c, why) : ok(c, { status: 'success', order_id: o.order_id }, '支付成功')
-      }),
-    )
+    app.post('/order/presell_pay/:id', (c) => withMyOrder(c, ctx, (o, user) => payFinal(c, ctx, o, user)))
     app.get('/order/express/:id', (c) =>
       withMyOrder(c, ctx, (o) => {
         const x = extraOf(ctx.db, o.order_id)

@@ -24,9 +24,11 @@ export type PayOutcome =
 export const MSG_BAD_PAY_PAGE = '支付页面地址无效，请换一种支付方式'
 export const MSG_PAY_UNKNOWN = '支付结果未知，请查看订单'
 
-/** Where an outside pay page sends the buyer back to. */
-export function payReturnUrl(orderId: Id): string {
-  return appReturnUrl(buildUrl(PAGE.orderPayBack, { order_id: orderId }))
+/** Where an outside pay page sends the buyer back to: the pay return screen after a checkout,
+ * the order itself after its final payment. */
+export function payReturnUrl(orderId: Id, target: PayTarget = 'checkout'): string {
+  const page = target === 'final' ? PAGE.orderDetails : PAGE.orderPayBack
+  return appReturnUrl(buildUrl(page, { order_id: orderId }))
 }
 
 // one payment per order at a time, however often a button is tapped
@@ -40,7 +42,7 @@ async function pay(orderId: Id, method: PayMethodValue, target: PayTarget): Prom
     const send = target === 'final' ? presellOrderPay : orderPay
     const res = await send(orderId, {
       type: method,
-      ...(method === 'balance' ? {} : { return_url: payReturnUrl(orderId) }),
+      ...(method === 'balance' ? {} : { return_url: payReturnUrl(orderId, target) }),
     })
     const data = res.data
     if (data?.status === 'success') return { kind: 'paid', orderId }

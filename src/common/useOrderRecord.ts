@@ -1,7 +1,7 @@
 // Loading the one record an order screen shows by the id in its query: the login gate, the id
 // check, a malformed answer turned into a message, and the reason kept for the retry state.
 import { computed, ref, type Ref } from 'vue'
-import { payMethods, type PayMethod } from './checkout'
+import { payMethods } from './checkout'
 import { toLogin } from './login'
 import { showToast } from '@/platform/notice'
 import { errorText, type ApiResponse } from '@/requests/request'
@@ -61,9 +61,9 @@ export function useOrderRecord<T>(options: OrderRecordOptions<T>) {
 }
 
 /** The pay sheet of an order screen: its rows, whether it is open, and for which order and amount. */
-export function usePaySheet(keep: (m: PayMethod) => boolean = () => true) {
+export function usePaySheet() {
   const userInfo = ref<Partial<UserInfo>>({})
-  const payMode = computed(() => payMethods(globalData, userInfo.value.now_money ?? 0).filter(keep))
+  const payMode = computed(() => payMethods(globalData, userInfo.value.now_money ?? 0))
   const pay_close = ref(false)
   const pay_order_id = ref<Id | null>(null)
   const totalPrice = ref<number | string>(0)
@@ -87,6 +87,3 @@ export function usePaySheet(keep: (m: PayMethod) => boolean = () => true) {
 
   return { payMode, pay_close, pay_order_id, totalPrice, openSheet, loadUser }
 }
-
-/** The final payment of a presale is settled from the balance. */
-export const balanceOnly = (m: PayMethod) => m.value === 'balance'

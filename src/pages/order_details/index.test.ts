@@ -3,6 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { ORDER_USERS, SEEDED_ORDERS } from '../../../demo-server/seed/orders'
 import { flush, mountPage } from '@/platform/testing'
+import { setPayPageOpener } from '@/platform/payment'
 import { navigateBack, navigateTo } from '@/platform/navigation'
 import { showModal } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -37,6 +38,7 @@ async function open(id: number) {
 const button = (w: VueWrapper, text: string) => w.findAll('button').find((b) => b.text().trim() === text)
 const footer = (w: VueWrapper) => w.findAll('.footer__btn').map((b) => b.text())
 const sent = (path: string) => demo.calls.filter((c) => c.url.startsWith(path))
+const happyDOM = () => (window as unknown as { happyDOM: { setURL(u: string): void } }).happyDOM
 
 describe('order details', () => {
   it('a team-up order waiting for its team: its text, picture 2, the second step and "查看组队"', async () => {
@@ -120,13 +122,56 @@ describe('order details', () => {
     const w = await open(id)
     await button(w, '立即付款')!.trigger('click')
     await flush()
-    expect(w.findAll('.payment__item').map((r) => r.attributes('data-method'))).toEqual(['balance'])
+    await w.find('.payment__item[data-method="balance"]').trigger('click')
     const pay = w.find('.payment__btn')
     await Promise.all([pay.trigger('click'), pay.trigger('click')])
     await flush(10)
     expect(sent('/api/order/presell_pay/')).toHaveLength(1)
     expect(before - demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money).toBe(final)
     expect(w.find('.state__title').text()).toBe('待发货')
+  })
+
+  it.each([
+    ['every switch on', { alipay_open: 1, yue_pay_status: 1 }, ['wechat', 'alipay', 'balance']],
+    ['the balance switched off', { alipay_open: 1, yue_pay_status: 0 }, ['wechat', 'alipay']],
+    ['only WeChat Pay', { alipay_open: 0, yue_pay_status: 0 }, ['wechat']],
+  ])('the final payment offers the pay methods of the switches: %s', async (_, switches, methods) => {
+    Object.assign(globalData, switches)
+    const w = await open(SEEDED_ORDERS.presell)
+    await button(w, '立即付款')!.trigger('click')
+    await flush()
+    expect(w.findAll('.payment__item').map((r) => r.attributes('data-method'))).toEqual(methods)
+    expect(w.text()).not.toContain('暂无可用的支付方式')
+    expect(w.find('.payment__btn').attributes('disabled')).toBeUndefined()
+  })
+
+  it('a final payment by WeChat Pay leaves for the pay page, which returns to this order', async () => {
+    // the demo server answers on this origin, so its pay page may be opened
+    happyDOM().setURL('http://127.0.0.1/')
+    const opened: string[] = []
+    setPayPageOpener((url) => opened.push(url))
+    try {
+      const id = SEEDED_ORDERS.presell
+      const before = demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money
+      const w = await open(id)
+      await button(w, '立即付款')!.trigger('click')
+      await flush()
+      await w.find('.payment__item[data-method="wechat"]').trigger('click')
+      await w.find('.payment__btn').trigger('click')
+      await flush(10)
+      const [call] = sent('/api/order/presell_pay/')
+      expect(JSON.parse(String(call.body))).toEqual({
+        type: 'wechat',
+        return_url: `http://127.0.0.1/#/pages/order_details/index?order_id=${id}`,
+      })
+      expect(opened).toHaveLength(1)
+      expect(new URL(opened[0]).pathname).toBe('/api/pay/page')
+      // nothing is paid until the pay page says so
+      expect(demo.ctx.db.orders.get(id)!.status).toBe(10)
+      expect(demo.ctx.db.users.get(ORDER_USERS.shopper.uid)!.now_money).toBe(before)
+    } finally {
+      setPayPageOpener()
+    }
   })
 
   it('confirms receipt after "提示", once for a double tap, and shows the new state', async () => {
