@@ -20,6 +20,7 @@ import { seedAssist, type AssistOffer, type AssistSet } from '../seed/assist'
 import { shareLookupResolvers } from './auth'
 import { testOnly } from './order'
 import { pageOf, SHARED_PAGE } from './teamup'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const ASSIST_TYPE = 3
 export const ASSIST_PAGE = 'pages/activity/assist_detail/index'
@@ -211,7 +212,7 @@ export const assistModule: DemoModule = {
             product_assist_id: o.product_assist_id,
             store_name: p.store_name,
             user_count: o.user_count,
-            product: { image: p.image },
+            product: { image: resized(p.image, CARD_PICTURE.strip) },
             assistSku: p.skus.map((s) => ({ assist_price: money(s.price), price: money(s.ot_price) })),
           }
         }),

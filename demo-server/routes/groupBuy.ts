@@ -19,6 +19,7 @@ import { seedGroupBuy, type BuyGroup, type GroupBuyTerms } from '../seed/groupBu
 import { shareLookupResolvers } from './auth'
 import { testOnly } from './order'
 import { pageOf, productDetailView, SHARED_PAGE } from './teamup'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const GROUP_BUY_TYPE = 4
 const HOUR = 60 * 60 * 1000
@@ -232,7 +233,11 @@ function listCard(db: Db, t: GroupBuyTerms) {
     price: productPrice(p),
     buying_count_num: t.buying_count_num,
     sales: p.sales,
-    product: { store_name: p.store_name, image: p.image, unit_name: p.unit_name },
+    product: {
+      store_name: p.store_name,
+      image: resized(p.image, CARD_PICTURE.strip),
+      unit_name: p.unit_name,
+    },
   }
 }
 

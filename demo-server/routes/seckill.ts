@@ -9,6 +9,7 @@ import { fail, money, ok } from '../envelope'
 import { seedSeckill, type SeckillTerms } from '../seed/seckill'
 import { shareLookupResolvers } from './auth'
 import { pageOf, productDetailView } from './teamup'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const SECKILL_PRODUCT_TYPE = 1
 const HOUR = 3600
@@ -172,7 +173,7 @@ export const seckillModule: DemoModule = {
               .map(({ product: p, terms }) => ({
                 product_id: p.product_id,
                 stop: slot.stop,
-                image: p.image,
+                image: resized(p.image, CARD_PICTURE.strip),
                 store_name: p.store_name,
                 percent: `${soldOf(p, terms).percent}%`,
                 price: money(Math.min(...p.skus.map((s) => s.price))),

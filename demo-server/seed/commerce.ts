@@ -19,7 +19,7 @@ import {
 } from '../commerce'
 import type { Db } from '../db'
 import { cents } from '../envelope'
-import { pic } from '../pictures'
+import { CARD_PICTURE, pic } from '../pictures'
 
 /** Ids the tests and the README rely on. */
 export const SEED = {
@@ -160,7 +160,7 @@ export function product(
   const skus = makeSkus(p.product_id, p.attrs, plan)
   return {
     keyword: '',
-    image: pic(`product-${p.product_id}`, 600, 600),
+    image: pic(`product-${p.product_id}`, CARD_PICTURE.column, CARD_PICTURE.column),
     slider_image: [1, 2, 3].map((n) => pic(`product-${p.product_id}-${n}`, 750, 750)),
     video_link: '',
     unit_name: '件',

@@ -40,11 +40,30 @@ async function open() {
   return view
 }
 
+/** A window tall enough for the whole page: every block watched is near it at once. */
+class AllNear {
+  constructor(private readonly seen: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() =>
+      this.seen([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+    )
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
+  vi.stubGlobal('IntersectionObserver', AllNear)
   demo = installDemoFetch()
 })
-afterEach(() => demo.restore())
+afterEach(() => {
+  demo.restore()
+  vi.unstubAllGlobals()
+})
 
 describe('the home tab', () => {
   it('draws the sections the server sends, in their order', async () => {
