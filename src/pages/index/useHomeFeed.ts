@@ -1,10 +1,13 @@
 // The home page's records: every section is asked for on its own, so that one failing section
-// leaves the others standing; when all of them fail the page shows its network-failure view.
+// leaves the others standing. When all of them fail for want of the network the page shows its
+// network-failure view; any other failed load (a refusal, a broken answer) is told with its
+// reason and "重试" above the sections that did load.
 import { computed, ref, shallowRef } from 'vue'
 import type { CatalogProduct } from '@/common/catalogProduct'
-import { loadSections } from '@/common/homeFeed'
+import { isNetworkFailure, loadSections } from '@/common/homeFeed'
 import { listOf, usePagedList } from '@/common/usePagedList'
 import { showToast } from '@/platform/notice'
+import { MSG_MALFORMED } from '@/requests/request'
 import type {
   AssistItem,
   AssistUser,
@@ -32,6 +35,8 @@ const listIn = <T>(res: { data: unknown }): T[] => listOf<T>(res)
 export function useHomeFeed() {
   const loaded = ref(false)
   const errorNetwork = ref(false)
+  /** Why the last load did not bring every section; '' when it did. */
+  const loadError = ref('')
 
   const logoUrl = ref('')
   const imgUrls = shallowRef<HomeBanner[]>([])
@@ -140,15 +145,18 @@ export function useHomeFeed() {
     const [result] = await Promise.all([loadSections(loadersOf(ask)), recommended.reload({ keep: true })])
     if (gen !== generation) return
     loadingAll = false
-    const recommendationsFailed = recommended.list.value.length === 0 && recommended.page.value === 0
-    errorNetwork.value = result.failed === result.total && recommendationsFailed
+    const hotError = recommended.error.value
+    const firstError = result.firstError || hotError
+    errorNetwork.value = result.failed === result.total && !!hotError && isNetworkFailure(firstError)
+    loadError.value = errorNetwork.value || (!result.failed && !hotError) ? '' : firstError || MSG_MALFORMED
     loaded.value = true
-    if (!errorNetwork.value && result.failed && result.firstError) showToast(result.firstError)
+    if (loadError.value) showToast(loadError.value)
   }
 
   return {
     loaded,
     errorNetwork,
+    loadError,
     logoUrl,
     imgUrls,
     menus,
