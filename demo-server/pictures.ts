@@ -93,3 +93,15 @@ export function drawPicture(name: string, w = 200, h = 200): Buffer {
 export function pic(name: string, w = 400, h = 400): string {
   return `/api/pic/${encodeURIComponent(name)}.png?w=${w}&h=${h}`
 }
+
+/**
+ * Sizes the app's cards draw product pictures at, at twice their width on a phone: the small
+ * cards of sideways strips (about 110 px wide) and the columns of product lists (about 180 px).
+ */
+export const CARD_PICTURE = { strip: 240, column: 360 }
+
+/** A drawn picture's address at another size; any other address as it is. */
+export function resized(url: string, w: number, h = w): string {
+  if (!url.startsWith('/api/pic/')) return url
+  return `${url.split('?')[0]}?w=${w}&h=${h}`
+}

@@ -95,8 +95,12 @@ const scripts = received.filter((r) => r.file.endsWith('.js'))
 const styles = received.filter((r) => r.file.endsWith('.css'))
 const total = sum(received, 'gz')
 console.log('First visit to pages/index/index (files received until the network is idle)')
-console.log(`  JavaScript: ${kb(sum(scripts, 'raw'))} (${kb(sum(scripts, 'gz'))} gzipped), ${scripts.length} files`)
-console.log(`  CSS:        ${kb(sum(styles, 'raw'))} (${kb(sum(styles, 'gz'))} gzipped), ${styles.length} files`)
+console.log(
+  `  JavaScript: ${kb(sum(scripts, 'raw'))} (${kb(sum(scripts, 'gz'))} gzipped), ${scripts.length} files`,
+)
+console.log(
+  `  CSS:        ${kb(sum(styles, 'raw'))} (${kb(sum(styles, 'gz'))} gzipped), ${styles.length} files`,
+)
 console.log(
   `  Together:   ${kb(total)} gzipped, ${total <= BUDGET ? 'within' : 'OVER'} the budget of ${kb(BUDGET)}`,
 )

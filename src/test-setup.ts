@@ -3,6 +3,8 @@ import { beforeEach } from 'vitest'
 import '@/platform/domShim.testing'
 import { resetPinia } from '@/state'
 import { resetGlobalData } from '@/state/globalData'
+// the app loads Vant's toast on first use; tests read a toast right after asking for it
+import '@/platform/toastVant'
 
 beforeEach(() => {
   localStorage.clear()

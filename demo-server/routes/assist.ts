@@ -14,6 +14,7 @@ import { type ActivityRule, activityRules } from '../domain/activityRules'
 import { onSale, type Product, productStock } from '../domain/catalogue'
 import { dateTime } from '../domain/clock'
 import { groupOrdersOf, paidHooks } from '../domain/orders'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const ASSIST_TYPE = 3
 export const ASSIST_PAGE = 'pages/activity/assist_detail/index'
@@ -212,7 +213,7 @@ export const assistModule: DemoModule = {
             product_assist_id: o.product_assist_id,
             store_name: p.store_name,
             user_count: o.user_count,
-            product: { image: p.image },
+            product: { image: resized(p.image, CARD_PICTURE.strip) },
             assistSku: p.skus.map((s) => ({ assist_price: money(s.price), price: money(s.ot_price) })),
           }
         }),

@@ -13,6 +13,7 @@ import { activityRules } from '../domain/activityRules'
 import { type Product, productPrice, productStock } from '../domain/catalogue'
 import { type GroupOrder, groupOrdersOf, type Order, paidHooks } from '../domain/orders'
 import { refundToBalance } from '../domain/wallet'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const GROUP_BUY_TYPE = 4
 const HOUR = 60 * 60 * 1000
@@ -226,7 +227,11 @@ function listCard(db: Db, t: GroupBuyTerms) {
     price: productPrice(p),
     buying_count_num: t.buying_count_num,
     sales: p.sales,
-    product: { store_name: p.store_name, image: p.image, unit_name: p.unit_name },
+    product: {
+      store_name: p.store_name,
+      image: resized(p.image, CARD_PICTURE.strip),
+      unit_name: p.unit_name,
+    },
   }
 }
 

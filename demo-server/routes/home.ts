@@ -6,7 +6,7 @@ import { userOf, type DemoModule } from '../context'
 import type { Db } from '../db'
 import { fail, money, ok } from '../envelope'
 import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home'
-import { pic } from '../pictures'
+import { CARD_PICTURE, pic, resized } from '../pictures'
 import { pageOf } from './teamup'
 import { brandsOf, findGoods, memberZoneGoods, memberZoneRun, searchCard } from './search'
 import { productPrice } from '../domain/catalogue'
@@ -132,7 +132,7 @@ export const homeModule: DemoModule = {
           ctx.db.home.presell.map((p) => ({
             product_presell_id: p.product_presell_id,
             store_name: p.store_name,
-            image: ctx.db.products.get(p.product_presell_id)?.image ?? '',
+            image: resized(ctx.db.products.get(p.product_presell_id)?.image ?? '', CARD_PICTURE.strip),
             price: money(p.price),
             ot_price: money(p.ot_price),
           })),

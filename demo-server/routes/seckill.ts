@@ -11,6 +11,7 @@ import { pageOf, productDetailView } from './teamup'
 import { activityRules } from '../domain/activityRules'
 import { onSale, type Product, productStock } from '../domain/catalogue'
 import { hourText } from '../domain/clock'
+import { CARD_PICTURE, resized } from '../pictures'
 
 export const SECKILL_PRODUCT_TYPE = 1
 const HOUR = 3600
@@ -174,7 +175,7 @@ export const seckillModule: DemoModule = {
               .map(({ product: p, terms }) => ({
                 product_id: p.product_id,
                 stop: slot.stop,
-                image: p.image,
+                image: resized(p.image, CARD_PICTURE.strip),
                 store_name: p.store_name,
                 percent: `${soldOf(p, terms).percent}%`,
                 price: money(Math.min(...p.skus.map((s) => s.price))),

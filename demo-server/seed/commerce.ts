@@ -2,7 +2,7 @@
 // few teams in every state, placed and paid through the same rules as a live purchase.
 import type { Db } from '../db'
 import { cents } from '../envelope'
-import { pic } from '../pictures'
+import { CARD_PICTURE, pic } from '../pictures'
 import { type Address, defaultAddress } from '../domain/addresses'
 import { addCartLine } from '../domain/cart'
 import type { AttrDef, Merchant, Offer, Product, Sku } from '../domain/catalogue'
@@ -152,7 +152,7 @@ export function product(
   const skus = makeSkus(p.product_id, p.attrs, plan)
   return {
     keyword: '',
-    image: pic(`product-${p.product_id}`, 600, 600),
+    image: pic(`product-${p.product_id}`, CARD_PICTURE.column, CARD_PICTURE.column),
     slider_image: [1, 2, 3].map((n) => pic(`product-${p.product_id}-${n}`, 750, 750)),
     video_link: '',
     unit_name: '件',

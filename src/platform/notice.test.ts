@@ -58,6 +58,35 @@ describe('notices', () => {
     hideLoading()
   })
 
+  it('notices asked for before the toast code has loaded show in the order asked, once it has', async () => {
+    vi.resetModules()
+    const shown: string[] = []
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    vi.doMock('./toastVant', async () => {
+      await gate
+      return {
+        showToast: (o: { message: string }) => shown.push(`toast ${o.message}`),
+        showLoadingToast: (o: { message: string }) => shown.push(`loading ${o.message}`),
+        closeToast: () => shown.push('close'),
+      }
+    })
+    try {
+      const fresh = await import('./notice')
+      fresh.showLoading('保存中')
+      fresh.hideLoading()
+      fresh.showToast('已保存')
+      expect(shown).toEqual([])
+      release()
+      await vi.waitFor(() => expect(shown).toEqual(['loading 保存中', 'close', 'toast 已保存']))
+      fresh.showToast('再次保存')
+      expect(shown.at(-1)).toBe('toast 再次保存')
+    } finally {
+      vi.doUnmock('./toastVant')
+      vi.resetModules()
+    }
+  })
+
   it('the dialog is titled "提示" and resolves by the button tapped', async () => {
     const answer = showModal({ content: '确定取消订单吗？' })
     // the dialog is loaded on first use

@@ -1,12 +1,51 @@
-// Toasts, the loading indicator and the "提示" dialog, on Vant. The toast's styles are taken by part,
-// leaving out Vant's icon font: its success and failure marks are the app's own pictures.
-import { showToast as vantToast, showLoadingToast, closeToast } from 'vant'
-import './popupStyles'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
-import './notice.css'
+// Toasts, the loading indicator and the "提示" dialog, on Vant. Vant's toast is loaded on first use
+// or on the user's first tap, whichever comes first; notices asked for before it is there are shown
+// in the order they were asked once it is.
 import { iconPicture } from '@/components/icon/shapes'
 import { LAYER } from '@/common/layers'
+
+type VantToast = typeof import('./toastVant')
+
+let vant: VantToast | undefined
+let loading: Promise<VantToast> | undefined
+// notices waiting for Vant's toast, in order
+let queued: Array<(t: VantToast) => void> = []
+
+/** Loads Vant's toast (once); resolves when it is there. */
+export function loadToast(): Promise<VantToast> {
+  loading ??= import('./toastVant').then(
+    (m) => {
+      vant = m
+      const waiting = queued
+      queued = []
+      for (const run of waiting) run(m)
+      return m
+    },
+    (e: unknown) => {
+      // asked again by the next notice
+      loading = undefined
+      throw e
+    },
+  )
+  return loading
+}
+
+function withToast(run: (t: VantToast) => void): void {
+  if (vant) return run(vant)
+  queued.push(run)
+  loadToast().catch(() => undefined)
+}
+
+// the user's first tap or key loads it, so that the notice that follows an action shows at once
+if (typeof window !== 'undefined') {
+  const early = () => {
+    window.removeEventListener('pointerdown', early, true)
+    window.removeEventListener('keydown', early, true)
+    loadToast().catch(() => undefined)
+  }
+  window.addEventListener('pointerdown', early, true)
+  window.addEventListener('keydown', early, true)
+}
 
 export type ToastIcon = 'success' | 'error' | 'none'
 
@@ -35,15 +74,17 @@ export function showToast(options: ToastOptions | string): void {
   loadingOpen = false
   cancelPendingLoading()
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : 'text'
-  vantToast({
-    message: o.title,
-    icon: type === 'text' ? undefined : iconPicture(type, '#fff'),
-    type,
-    duration: o.duration ?? 1500,
-    wordBreak: 'break-word',
-    zIndex: LAYER.toast,
-    onClose: o.onClose,
-  })
+  withToast((t) =>
+    t.showToast({
+      message: o.title,
+      icon: type === 'text' ? undefined : iconPicture(type, '#fff'),
+      type,
+      duration: o.duration ?? 1500,
+      wordBreak: 'break-word',
+      zIndex: LAYER.toast,
+      onClose: o.onClose,
+    }),
+  )
 }
 
 /**
@@ -55,7 +96,9 @@ export function showLoading(title = '加载中', options: { after?: number } = {
   loadingOpen = true
   const open = () => {
     loadingTimer = undefined
-    showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast })
+    withToast((t) =>
+      t.showLoadingToast({ message: title, forbidClick: true, duration: 0, zIndex: LAYER.toast }),
+    )
   }
   if (options.after && options.after > 0) loadingTimer = setTimeout(open, options.after)
   else open()
@@ -66,7 +109,7 @@ export function hideLoading(): void {
   loadingOpen = false
   // never shown: nothing to close
   if (cancelPendingLoading()) return
-  closeToast()
+  withToast((t) => t.closeToast())
 }
 
 export interface ModalOptions {

@@ -619,7 +619,10 @@ export interface BrandShop {
   recommend?: Array<{ product_id: number; image: string }>
 }
 
-export const getIndexData = get<HomeIndex>('common/home', { check: anyRecord })
+/** The home frame always carries its banner and menu lists (empty when there are none). */
+export const getIndexData = get<HomeIndex>('common/home', {
+  check: recordWith({ banner: 'list', menus: 'list' }),
+})
 /** The sorts of a product list: by sales, by price either way, newest first. */
 export type ProductOrder = 'sales' | 'price_desc' | 'price_asc' | 'new'
 

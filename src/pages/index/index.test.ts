@@ -32,6 +32,23 @@ function cutOff(...parts: string[]) {
   return () => (globalThis.fetch = through)
 }
 
+/** Answers requests to paths containing `part` with `body` (a broken answer of a working server). */
+function answerWith(part: string, body: string) {
+  const through = globalThis.fetch
+  globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input instanceof Request ? input.url : input)
+    if (url.includes(part))
+      return Promise.resolve(
+        new Response(body, { status: 200, headers: { 'content-type': 'application/json' } }),
+      )
+    return through(input, init)
+  }) as typeof fetch
+  return () => (globalThis.fetch = through)
+}
+
+const retryButton = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
+  wrapper.findAll('button').find((b) => b.text() === '重试')
+
 async function open() {
   const view = await mountPage(Home, {}, { global: { stubs: { tabberbox: true, skeleton: true } } })
   // the lower sections and the failure view come as chunks of their own
@@ -40,11 +57,30 @@ async function open() {
   return view
 }
 
+/** A window tall enough for the whole page: every block watched is near it at once. */
+class AllNear {
+  constructor(private readonly seen: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() =>
+      this.seen([{ isIntersecting: true, target } as IntersectionObserverEntry], this as never),
+    )
+  }
+  unobserve() {}
+  disconnect() {}
+  takeRecords() {
+    return []
+  }
+}
+
 beforeEach(() => {
   vi.clearAllMocks()
+  vi.stubGlobal('IntersectionObserver', AllNear)
   demo = installDemoFetch()
 })
-afterEach(() => demo.restore())
+afterEach(() => {
+  demo.restore()
+  vi.unstubAllGlobals()
+})
 
 describe('the home tab', () => {
   it('draws the sections the server sends, in their order', async () => {
@@ -100,6 +136,45 @@ describe('the home tab', () => {
     expect(wrapper.text()).not.toContain('网络连接断开')
     for (const sel of ['.banner', '.spike', '.team-up', '.assist', '.recommend'])
       expect(wrapper.find(sel).exists(), sel).toBe(true)
+  })
+
+  it.each([
+    ['data null', JSON.stringify({ status: 200, message: 'ok', data: null })],
+    ['a list where the record belongs', JSON.stringify({ status: 200, message: 'ok', data: [] })],
+    ['the banner missing', JSON.stringify({ status: 200, message: 'ok', data: { menus: [] } })],
+    ['an HTML page', '<html><body>502 Bad Gateway</body></html>'],
+  ])('tells a broken home frame (%s) with its reason and "重试", which loads it again', async (_, body) => {
+    const restore = answerWith('common/home', body)
+    const { wrapper } = await open()
+    restore()
+    expect(wrapper.find('.home-failed').text()).toContain('服务器返回数据异常')
+    expect(wrapper.find('.banner').exists()).toBe(false)
+    expect(wrapper.find('.team-up').exists()).toBe(true)
+    expect(wrapper.text()).not.toContain('网络连接断开')
+    await retryButton(wrapper)!.trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.banner').exists()).toBe(true), WAIT)
+    expect(wrapper.find('.home-failed').exists()).toBe(false)
+  })
+
+  it('a broken recommendation list is told too, not drawn as an empty one', async () => {
+    const restore = answerWith('product/spu/hot', JSON.stringify({ status: 200, message: 'ok', data: 'x' }))
+    const view = await mountPage(Home, {}, { global: { stubs: { tabberbox: true, skeleton: true } } })
+    await vi.waitFor(() => expect(view.wrapper.find('.home-failed').exists()).toBe(true), WAIT)
+    restore()
+    expect(view.wrapper.find('.home-failed').text()).toContain('服务器返回数据异常')
+    expect(showToast).toHaveBeenCalledWith('服务器返回数据异常')
+  })
+
+  it('a server answering nothing but broken answers is told as such, with "重试", not as a lost network', async () => {
+    const restore = answerWith('/api/', '<html>maintenance</html>')
+    const view = await mountPage(Home, {}, { global: { stubs: { tabberbox: true, skeleton: true } } })
+    await vi.waitFor(() => expect(view.wrapper.find('.home-failed').exists()).toBe(true), WAIT)
+    expect(view.wrapper.text()).not.toContain('网络连接断开')
+    expect(retryButton(view.wrapper)).toBeDefined()
+    restore()
+    await retryButton(view.wrapper)!.trigger('click')
+    await vi.waitFor(() => expect(view.wrapper.find('.recommend').exists()).toBe(true), WAIT)
+    expect(view.wrapper.find('.home-failed').exists()).toBe(false)
   })
 
   it('asks a closed community for no posts and draws no feed section', async () => {

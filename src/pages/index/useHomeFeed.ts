@@ -1,32 +1,24 @@
 // The home page's records: every section is asked for on its own, so that one failing section
-// leaves the others standing; when all of them fail the page shows its network-failure view.
+// leaves the others standing. When all of them fail for want of the network the page shows its
+// network-failure view; any other failed load (a refusal, a broken answer) is told with its
+// reason and "重试" above the sections that did load.
 import { computed, ref, shallowRef } from 'vue'
 import type { CatalogProduct } from '@/common/catalogProduct'
-import { loadSections } from '@/common/homeFeed'
+import { isNetworkFailure, loadSections } from '@/common/homeFeed'
 import { listOf, usePagedList } from '@/common/usePagedList'
 import { showToast } from '@/platform/notice'
-import {
-  getAssistList,
-  getAssistUser,
-  getCombinationList,
-  getPresellList,
-  getSeckillIndexTime,
-  getSeckillList,
-  getTopicList,
-  teamList,
-  type AssistItem,
-  type AssistUser,
-  type CombinationCard,
-  type PresellEntry,
-  type ProductGroup,
-  type SeckillItem,
-  type TopicSlide,
+import { MSG_MALFORMED } from '@/requests/request'
+import type {
+  AssistItem,
+  AssistUser,
+  CombinationCard,
+  PresellEntry,
+  ProductGroup,
+  SeckillItem,
+  TopicSlide,
 } from '@/requests/activity'
-import { getCommunityList, type FeedCard } from '@/requests/community'
+import type { FeedCard } from '@/requests/community'
 import {
-  getBrandlist,
-  getCategoryList,
-  getIndexData,
   getProductHot,
   getProductslist,
   type BrandShop,
@@ -36,15 +28,15 @@ import {
   type HomeMenu,
   type HotMenuEntry,
 } from '@/requests/product'
-
-/** Entries asked for per section strip. */
-const STRIP = { page: 1, limit: 6 }
+import { askHomeFeed, HOT_PAGE, takeEarlyHomeFeed, type HomeAnswers } from './homeRequests'
 
 const listIn = <T>(res: { data: unknown }): T[] => listOf<T>(res)
 
 export function useHomeFeed() {
   const loaded = ref(false)
   const errorNetwork = ref(false)
+  /** Why the last load did not bring every section; '' when it did. */
+  const loadError = ref('')
 
   const logoUrl = ref('')
   const imgUrls = shallowRef<HomeBanner[]>([])
@@ -71,8 +63,15 @@ export function useHomeFeed() {
 
   // while the whole feed loads, a failure is told once for all sections
   let loadingAll = false
+  // the first page of a load comes with the sections' answers
+  let firstHot: HomeAnswers['hot'] | undefined
   const recommended = usePagedList<CatalogProduct>({
-    fetch: async (page, limit) => listIn(await getProductHot(page, limit)),
+    limit: HOT_PAGE,
+    fetch: async (page, limit) => {
+      const answer = page === 1 ? firstHot : undefined
+      firstHot = undefined
+      return listIn(await (answer ?? getProductHot(page, limit)))
+    },
     onError: (text) => {
       if (!loadingAll) showToast(text)
     },
@@ -95,8 +94,8 @@ export function useHomeFeed() {
     if (node) void sortProduct.reload()
   }
 
-  async function loadIndex() {
-    const { data } = await getIndexData()
+  async function loadIndex(answer: HomeAnswers['index']) {
+    const { data } = await answer
     logoUrl.value = data?.logoUrl ?? ''
     imgUrls.value = data?.banner ?? []
     menus.value = data?.menus ?? []
@@ -106,39 +105,33 @@ export function useHomeFeed() {
     koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
   }
 
-  /** The loaders of one load; the feed posts wait for the switch that the index brings. */
-  const loadersOf = (index: Promise<void>): Array<() => Promise<unknown>> => [
-    () => index,
+  /** The loaders of one load, each filling its section from its answer. */
+  const loadersOf = (ask: HomeAnswers): Array<() => Promise<unknown>> => [
+    () => loadIndex(ask.index),
     async () => {
-      await index
-      // a closed community is not asked for its posts
-      plantList.value = community_status.value === 1 ? listIn(await getCommunityList(STRIP)) : []
+      const answer = await ask.community
+      plantList.value = answer ? listIn(answer) : []
     },
     async () => {
-      const { data } = await getCategoryList()
+      const { data } = await ask.categories
       tree.value = Array.isArray(data) ? data : []
     },
     async () => {
-      const { data } = await getSeckillIndexTime()
-      const slot = data?.seckillTime?.[data.seckillTimeIndex]
-      if (!slot) {
-        spikeList.value = []
-        return
-      }
-      datatime.value = Number(slot.stop) || 0
-      spikeList.value = listIn(await getSeckillList({ time_id: slot.seckill_time_id, page: 1, limit: 8 }))
+      const answer = await ask.seckill
+      datatime.value = answer ? Number(answer.slot.stop) || 0 : 0
+      spikeList.value = answer ? listIn(answer.list) : []
     },
-    async () => (teamList_data.value = listIn(await teamList(STRIP))),
-    async () => (combinationList.value = listIn(await getCombinationList(STRIP))),
-    async () => (activityData.value = listIn(await getTopicList())),
-    async () => (presellList.value = listIn(await getPresellList(STRIP))),
-    async () => (assistList.value = listIn(await getAssistList(STRIP))),
+    async () => (teamList_data.value = listIn(await ask.team)),
+    async () => (combinationList.value = listIn(await ask.combination)),
+    async () => (activityData.value = listIn(await ask.topics)),
+    async () => (presellList.value = listIn(await ask.presell)),
+    async () => (assistList.value = listIn(await ask.assist)),
     async () => {
-      const { data } = await getAssistUser()
+      const { data } = await ask.assistUsers
       assistUserList.value = Array.isArray(data?.list) ? data.list : []
       assistUserCount.value = Number(data?.count) || 0
     },
-    async () => (brandList.value = listIn(await getBrandlist(STRIP))),
+    async () => (brandList.value = listIn(await ask.brands)),
   ]
 
   let generation = 0
@@ -147,19 +140,23 @@ export function useHomeFeed() {
   async function load(): Promise<void> {
     const gen = ++generation
     loadingAll = true
-    const index = loadIndex()
-    const [result] = await Promise.all([loadSections(loadersOf(index)), recommended.reload({ keep: true })])
+    const ask = takeEarlyHomeFeed() ?? askHomeFeed()
+    firstHot = ask.hot
+    const [result] = await Promise.all([loadSections(loadersOf(ask)), recommended.reload({ keep: true })])
     if (gen !== generation) return
     loadingAll = false
-    const recommendationsFailed = recommended.list.value.length === 0 && recommended.page.value === 0
-    errorNetwork.value = result.failed === result.total && recommendationsFailed
+    const hotError = recommended.error.value
+    const firstError = result.firstError || hotError
+    errorNetwork.value = result.failed === result.total && !!hotError && isNetworkFailure(firstError)
+    loadError.value = errorNetwork.value || (!result.failed && !hotError) ? '' : firstError || MSG_MALFORMED
     loaded.value = true
-    if (!errorNetwork.value && result.failed && result.firstError) showToast(result.firstError)
+    if (loadError.value) showToast(loadError.value)
   }
 
   return {
     loaded,
     errorNetwork,
+    loadError,
     logoUrl,
     imgUrls,
     menus,
