@@ -97,14 +97,18 @@ export interface AppHandle {
 
 let loads = 0
 
-/** A new phone-sized browser context with the app; each call is a separate user. */
-export async function openApp(): Promise<AppHandle> {
+/** A desktop browser window, where the app shows as a centred column. */
+export const DESKTOP = { width: 1280, height: 844 }
+
+/** A new phone-sized (or desktop) browser context with the app; each call is a separate user. */
+export async function openApp(window: 'phone' | 'desktop' = 'phone'): Promise<AppHandle> {
   const b = await getBrowser()
+  const phone = window === 'phone'
   const context = await b.newContext({
-    viewport: PHONE,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
+    viewport: phone ? PHONE : DESKTOP,
+    deviceScaleFactor: phone ? 2 : 1,
+    isMobile: phone,
+    hasTouch: phone,
     locale: 'zh-CN',
   })
   const page = await context.newPage()

@@ -8,6 +8,8 @@ export default defineConfig({
     setupFiles: ['e2e/setup.ts'],
     fileParallelism: false,
     testTimeout: 60_000,
+    // the page sweep opens pages side by side, each in its own browser context
+    maxConcurrency: 8,
     hookTimeout: 60_000,
   },
 })

@@ -1,6 +1,7 @@
 // The shopper's orders in every state, placed and paid as the app places them, and the staff
-// user of the own shop.
+// user of the own shop, and what the shopper left in the cart.
 import type { Db } from '../db'
+import { MALL } from './mall'
 import { USER_CENTRE_USERS } from './userCentre'
 import { user } from './users'
 import { addCartLine } from '../domain/cart'
@@ -169,4 +170,15 @@ export function seedOrders(db: Db): void {
   offline.pay_type = 'offline'
   db.groupOrders.get(offline.group_order_id)!.pay_type = 'offline'
   mark('unpaid', place(db, uid, addressId, { product: 102, paid: false }, now - HOUR))
+
+  // left in the cart for later: two T-shirts
+  const shirt = db.products.get(MALL.products.shirt)!
+  const kept = addCartLine(db, db.users.get(uid)!, {
+    is_new: 0,
+    product_id: shirt.product_id,
+    cart_num: 2,
+    product_attr_unique: shirt.skus[0].unique,
+    product_type: 0,
+  })
+  if (typeof kept === 'string') throw new Error(`seed: ${kept}`)
 }
