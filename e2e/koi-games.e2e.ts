@@ -95,6 +95,7 @@ describe.runIf(haveBrowser)('koi records and the wish pool', () => {
     await app.shot('wish-pool-list-full')
 
     // "回首页" goes back to the koi home below, past both pools, instead of stacking a second home
+    await pool.locator('.game-dialog .game-dialog__close').click()
     await wish.locator('.game-panel__close').click()
     await pool.locator('.pool-side', { hasText: '回首页' }).click()
     await onPage(page, HOME)

@@ -1,7 +1,7 @@
 // A 黄金 member in the VIP centre: the bonuses, a badge-stage raise paid in coupons and coins, and
 // buying the next identity as a team-up offer, which every membership screen then shows.
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, freshApp, haveBrowser, onPage, openInApp, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openInApp, stackOf, type AppHandle } from './harness'
 
 const TAB = 'pages/user/index'
 const VIP = 'pages/vip_index/index'
@@ -60,12 +60,25 @@ describe.runIf(haveBrowser)('VIP centre', () => {
     const info = await api<{ member: { brokerage_level: number } }>('user/member/info', { role: 'gold' })
     expect(info.data.member.brokerage_level).toBe(3)
 
+    // back in the VIP centre, the dialog left open offers the next identity, not the one bought
+    const { paths } = await stackOf(page)
+    const below = paths.length - 1 - paths.lastIndexOf(VIP)
+    await page.evaluate((delta) => {
+      const r = (window as unknown as { __app: { router: { navigateBack(o: { delta: number }): unknown } } })
+        .__app.router
+      return r.navigateBack({ delta })
+    }, below)
+    await onPage(page, VIP)
+    await expect.poll(() => vip.locator('.upgrade__go').innerText()).toBe('升级钻石会员')
+    expect(await vip.locator('.upgrade__go').isEnabled()).toBe(true)
+    await app.shot('vip-03-back-after-buying')
+
     // the grade page tells of the new identity, and the user tab below shows it without a reload
     await openInApp(page, '/pages/users/user_grade/index')
     await onPage(page, 'pages/users/user_grade/index')
     const grade = page.locator('[data-page="pages/users/user_grade/index"]')
     await expect.poll(() => grade.locator('.grade-levelup__name').innerText()).toBe('铂金')
-    await app.shot('vip-03-grade-levelup')
+    await app.shot('vip-04-grade-levelup')
     await expect
       .poll(() => tab.locator('[data-test="vip-strip"]').first().textContent())
       .toContain('尊贵的铂金会员')
@@ -91,7 +104,7 @@ describe.runIf(haveBrowser)('VIP centre head', () => {
     await onPage(page, VIP)
     const vip = `[data-page="${VIP}"]`
     await page.locator(`${vip} .vip-head__name`).waitFor()
-    await app.shot('vip-04-head')
+    await app.shot('vip-05-head')
 
     await tapCentre(page, `${vip} .vip-head__rule`)
     expect((await onPage(page, 'pages/gz_page/index')).type).toBe('gz_vip')
