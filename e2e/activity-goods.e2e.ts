@@ -36,6 +36,39 @@ describe.runIf(haveBrowser)('activity goods', () => {
     expect(orders.some((o) => Number(o.activity_type) === 2 && Number(o.status) === 10)).toBe(true)
   })
 
+  it('the presale page carries its rows and sheets, reviews, coupons, the red packet and the share code', async () => {
+    app = await freshApp('captain')
+    const { page } = app
+    await app.goto('/pages/activity/presell_details/index?id=103')
+    const screen = page.locator('[data-page="pages/activity/presell_details/index"]')
+    // the head bar sits at the top, under the status bar
+    const head = screen.locator('[data-test="detail-header"]')
+    expect((await head.boundingBox())?.y).toBe(0)
+    await head.getByRole('button', { name: '首页' }).waitFor()
+    await screen.locator('[data-test="reviews"]', { hasText: '用户评价(5)' }).waitFor()
+    await screen.locator('.red-packet').waitFor()
+
+    await screen.locator('.tgd-row', { hasText: '保障：' }).click()
+    await page.locator('.g-sheet__title', { hasText: '服务保障' }).waitFor()
+    await page.locator('.g-sheet__btn').click()
+    await page.locator('.g-sheet').waitFor({ state: 'hidden' })
+
+    await screen.locator('[data-test="coupon-row"]').click()
+    const claim = page.locator('.coupon-win .coupon__btn').first()
+    await claim.click()
+    await expect.poll(() => claim.isDisabled()).toBe(true)
+    await app.shot('activity-presell-coupons')
+    await page.locator('.coupon-win__close').click()
+
+    await screen.locator('[data-test="share"]').click()
+    await page.getByRole('button', { name: '生成口令' }).click()
+    const box = page.getByRole('dialog', { name: '分享口令' })
+    await expect
+      .poll(async () => (await box.locator('.copy-box__text').innerText()).trim())
+      .toMatch(/^\/@[1-9]/)
+    await app.shot('activity-presell-share-code')
+  })
+
   it('buys flash-sale goods of the running slot through order confirmation and payment', async () => {
     app = await freshApp('buyer')
     const { page } = app

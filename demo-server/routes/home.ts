@@ -9,7 +9,6 @@ import { seedHome, type CatalogueGoods, type CategoryRecord } from '../seed/home
 import { CARD_PICTURE, pic, resized } from '../pictures'
 import { pageOf } from './teamup'
 import { brandsOf, findGoods, memberZoneGoods, memberZoneRun, searchCard } from './search'
-import { productPrice } from '../domain/catalogue'
 
 function paged<T>(c: Context, all: readonly T[], defaultLimit = 10) {
   const { page, limit } = pageOf(c, defaultLimit)

@@ -55,27 +55,40 @@ function storeCoupons(db: Db, merId: number): CouponTemplate[] {
 
 // ---- the product page ------------------------------------------------------------------------
 
+/** The coupons a product's page offers, each marked when the viewer holds it. */
+export function productCoupons(db: Db, p: Product, uid: number | undefined) {
+  return (p.coupon_ids ?? [])
+    .map((id) => db.coupons.get(id))
+    .filter((t): t is CouponTemplate => !!t)
+    .map((t) => couponRecord(db, t, uid))
+}
+
+/** The commission span of a shop's goods, as the product pages show it to captains. */
+export function productCommission(p: Product) {
+  const most = money(Math.max(0, ...p.skus.map((s) => s.commission)))
+  const least = money(Math.min(...p.skus.map((s) => s.commission)))
+  return {
+    commission: most,
+    commission_max: most,
+    commission_min: least,
+    max_extension: most,
+    min_extension: least,
+    priceName: most,
+  }
+}
+
 function productDetail(c: Context, ctx: DemoContext) {
   const db = ctx.db
   const p = ordinary(db, c.req.param('id'))
   if (!p) return fail(c, '商品不存在或已下架')
   const viewer = userOf(c, ctx)
   const view = productDetailView(db, p, viewer?.uid)
-  const coupons = (p.coupon_ids ?? [])
-    .map((id) => db.coupons.get(id))
-    .filter((t): t is CouponTemplate => !!t)
-    .map((t) => couponRecord(db, t, viewer?.uid))
   return ok(c, {
     ...view,
-    commission: money(Math.max(0, ...p.skus.map((s) => s.commission))),
-    commission_max: money(Math.max(0, ...p.skus.map((s) => s.commission))),
-    commission_min: money(Math.min(...p.skus.map((s) => s.commission))),
-    max_extension: money(Math.max(0, ...p.skus.map((s) => s.commission))),
-    min_extension: money(Math.min(...p.skus.map((s) => s.commission))),
-    priceName: money(Math.max(0, ...p.skus.map((s) => s.commission))),
+    ...productCommission(p),
     spu_id: p.product_id,
     once_count: p.once_count ?? 0,
-    coupon: coupons,
+    coupon: productCoupons(db, p, viewer?.uid),
     activity: assistActivitiesOf(db, p.product_id),
     arrival_notice: MALL.arrivalNotice.includes(p.product_id) ? 1 : 0,
     community: (db.productPosts.get(p.product_id) ?? []).map((x) => ({ ...x, image: [...x.image] })),

@@ -163,10 +163,9 @@ const openFinals = (db: Db, o: Order) =>
     (g) => g.final_of === o.order_id && (expireIfLate(db, g), !g.paid && !g.cancelled),
   )
 
-function settleFinal(db: Db, o: Order, payType: number) {
+function settleFinal(db: Db, o: Order) {
   o.pay_price += o.final_price
   o.final_price = 0
-  o.pay_type = payType
   o.status = 0
   // a pay page still open for it can no longer take the money
   for (const g of openFinals(db, o)) cancelGroupOrder(db, g)
@@ -181,7 +180,7 @@ function payFinalByBalance(db: Db, user: DemoUser, o: Order): string | undefined
     mark: `余额支付预售尾款${o.order_sn}`,
     kind: 'consume',
   })
-  settleFinal(db, o, PAY_TYPE_OF.balance)
+  settleFinal(db, o)
   return undefined
 }
 
@@ -246,7 +245,7 @@ async function payFinal(c: Context, ctx: DemoContext, o: Order, user: DemoUser) 
 // once per process: a paid final payment settles its presale order
 paidHooks.push((db, g) => {
   const o = g.final_of ? db.orders.get(g.final_of) : undefined
-  if (o && o.status === 10) settleFinal(db, o, typeof g.pay_type === 'number' ? g.pay_type : 1)
+  if (o && o.status === 10) settleFinal(db, o)
 })
 
 // ---- staff -------------------------------------------------------------------------------------

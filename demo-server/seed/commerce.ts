@@ -223,6 +223,21 @@ function mallProducts(): Product[] {
         store_name: '降噪蓝牙耳机（定金预售）',
         attrs: [],
         product_type: 2,
+        // the shop's coupons, shown on the presale page
+        coupon_ids: [1, 2],
+        replies: {
+          count: 5,
+          rate: 100,
+          top: {
+            nickname: '预售买家阿杰',
+            avatar: pic('avatar-9', 120, 120),
+            comment: '付了定金等了一周，降噪效果对得起等待。',
+            star: 5,
+            create_time: '2024-08-12 20:15:00',
+            sku: '',
+            pics: [],
+          },
+        },
         presell: {
           presell_type: 2,
           delivery_type: 1,

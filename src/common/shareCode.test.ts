@@ -28,6 +28,7 @@ describe('share-code types', () => {
     expect(ShareCodeType.command).toEqual({
       ORDINARY: 0,
       SECKILL: 1,
+      PRESELL: 2,
       GROUP_BUY: 4,
       GROUP_BUY_STATUS: 40,
       TEAM_UP_OFFER: 5,
@@ -39,6 +40,7 @@ describe('share-code types', () => {
     expect(ShareCodeType.qrPicture).toEqual({
       ORDINARY: 0,
       SECKILL: 1,
+      PRESELL: 2,
       GROUP_BUY: 4,
       GROUP_BUY_STATUS: 40,
       TEAM_UP_OFFER: 50,

@@ -22,6 +22,8 @@ export const ShareCodeType = {
     ORDINARY: 0,
     /** flash-sale goods, sent with their `product_id` */
     SECKILL: 1,
+    /** presale goods, sent with the presale's id */
+    PRESELL: 2,
     /** group-buy goods, sent with their `product_id` */
     GROUP_BUY: 4,
     /** a group of a group buy, sent with its id: the pasted code opens the group's status */
@@ -41,6 +43,7 @@ export const ShareCodeType = {
   qrPicture: {
     ORDINARY: 0,
     SECKILL: 1,
+    PRESELL: 2,
     GROUP_BUY: 4,
     GROUP_BUY_STATUS: 40,
     TEAM_UP_OFFER: 50,

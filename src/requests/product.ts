@@ -37,7 +37,7 @@ export interface ProductDetail {
 }
 
 /** The `product_type` sent for a share command or a QR picture. */
-export type ShareCodeType = 0 | 1 | 3 | 4 | 5 | 6 | 40 | 50 | 60 | 70
+export type ShareCodeType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 40 | 50 | 60 | 70
 
 /** `data` of `copyPasswordApi`. */
 export interface ShareCommand {
@@ -766,6 +766,8 @@ export interface PresellTerms {
 export interface PresellProductDetail extends ProductDetail {
   once_count?: number
   presell: PresellTerms
+  /** The shop's coupons offered on the page. */
+  coupon?: ProductCoupon[]
 }
 
 /** The goods of a presale, by the presale's id. */

@@ -5,7 +5,7 @@ import { ORDER_USERS, SEEDED_ORDERS } from '../../../demo-server/seed/orders'
 import { flush, mountPage } from '@/platform/testing'
 import { setPayPageOpener } from '@/platform/payment'
 import { navigateBack, navigateTo } from '@/platform/navigation'
-import { showModal } from '@/platform/notice'
+import { showModal, showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
 import { globalData } from '@/state/globalData'
 import Details from './index.vue'
@@ -172,6 +172,29 @@ describe('order details', () => {
     } finally {
       setPayPageOpener()
     }
+  })
+
+  it.each([
+    ['cancel', '已取消支付'],
+    ['fail', '尾款未支付'],
+  ])('back from the pay page with %s while the final payment is still due: says so', async (status, note) => {
+    const mounted = await mountPage(Details, { order_id: String(SEEDED_ORDERS.presell), status })
+    await flush(10)
+    expect(showToast).toHaveBeenCalledWith(note)
+    expect(footer(mounted.wrapper)).toEqual(['立即付款'])
+  })
+
+  it('back from the pay page once the final payment is paid: no note, whatever the address says', async () => {
+    const o = demo.ctx.db.orders.get(SEEDED_ORDERS.presell)!
+    const paid = await fetch(`/api/order/presell_pay/${o.order_id}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'X-Token': ORDER_USERS.shopper.token },
+      body: JSON.stringify({ type: 'balance' }),
+    })
+    expect((await paid.json()).status).toBe(200)
+    await mountPage(Details, { order_id: String(o.order_id), status: 'cancel' })
+    await flush(10)
+    expect(showToast).not.toHaveBeenCalled()
   })
 
   it('confirms receipt after "提示", once for a double tap, and shows the new state', async () => {
