@@ -534,7 +534,9 @@ export const getMenuList = get<UserMenuList>('menus', {
     (d) => isRecord(d) && (d.banner === undefined || Array.isArray(d.banner)),
   ),
 })
-export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', { check: listWith() })
+export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', {
+  check: entriesWith({ title: 'text', number: 'number' }),
+})
 /** A page of records of one kind (1: withdrawals). */
 export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',
