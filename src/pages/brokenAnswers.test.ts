@@ -199,7 +199,7 @@ const SCREENS: ScreenCase[] = [
     screen: TeamHall,
     calls: { 'store/product/groupv2/lst': 'list' },
     told: 'retry',
-    figures: ['.hall-offer', '.hall-recommend .empty-page'],
+    figures: ['.hall-offer', '.hall-recommend .empty-page', '.hall-best .empty-page'],
     loaded: '.hall-offer',
   },
 ]
