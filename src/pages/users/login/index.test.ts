@@ -87,20 +87,24 @@ describe('login screen', () => {
     expect(w.find('[data-agree]').attributes('aria-checked')).toBe('true')
   })
 
-  it('an agreement that cannot be had is told in the overlay, and "重试" loads it', async () => {
-    demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
-    const working = globalThis.fetch
-    globalThis.fetch = vi.fn(async () => new Response('<html>502</html>', { status: 502 }))
-    const w = await open()
-    globalThis.fetch = working
-    await tap(w, '《用户协议与隐私政策》')
-    const overlay = () => w.find('[data-overlay=agreement]')
-    expect(overlay().find('.load-state .message').text()).toBe('服务器返回数据异常')
-    await overlay().find('.retry').trigger('click')
-    await flush()
-    expect(overlay().find('.load-state').exists()).toBe(false)
-    expect(overlay().find('.rich-text').text()).toBe('条款全文')
-  })
+  it.each(BROKEN_ANSWERS)(
+    'an agreement answered with $name is told in the overlay, and "重试" loads it',
+    async (broken) => {
+      demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
+      const calls = breakCalls({ getUserAgreementDetail: 'record' }, broken)
+      const w = await open()
+      await calls.settle()
+      calls.restore()
+      await tap(w, '《用户协议与隐私政策》')
+      const overlay = () => w.find('[data-overlay=agreement]')
+      expect(overlay().find('.load-state .message').text()).toBe(broken.text)
+      expect(overlay().find('.rich-text').exists()).toBe(false)
+      await overlay().find('.retry').trigger('click')
+      await flush()
+      expect(overlay().find('.load-state').exists()).toBe(false)
+      expect(overlay().find('.rich-text').text()).toBe('条款全文')
+    },
+  )
 
   it('keeps the phone number when switching tabs and forms', async () => {
     const w = await open()
