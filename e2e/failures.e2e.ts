@@ -1,5 +1,5 @@
 // What the user sees when the server lets them down: a login it no longer accepts, an agreement
-// that cannot be had, and a login answered with something broken.
+// that cannot be had, a record without its fields, and a login answered with something broken.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { freshApp, haveBrowser, onPage, stackOf, type AppHandle } from './harness'
 
@@ -120,6 +120,40 @@ describe.runIf(haveBrowser)('failures', () => {
     await page.locator('.rich-text h3').waitFor()
     expect(await page.locator('.load-state').count()).toBe(0)
   })
+
+  it.each([
+    ['the wallet', '/pages/users/user_money/index', '**/api/user', 'buyer', '[data-test="balance"]'],
+    [
+      'the withdrawal',
+      '/pages/users/user_cash/index',
+      '**/api/user/spread/info',
+      'staff',
+      '[data-test="available"]',
+    ],
+  ] as const)(
+    '%s says why a record without its fields cannot be shown, and loads on "重试"',
+    async (_screen, url, route, role, figure) => {
+      const { page } = app
+      await app.loginAs(role)
+      await page.route(route, (r) =>
+        r.fulfill({
+          status: 200,
+          contentType: 'application/json',
+          body: '{"status":200,"message":"ok","data":{}}',
+        }),
+      )
+      await app.goto(url)
+      const state = page.locator('.load-state--failed')
+      await expect.poll(() => state.locator('.message').textContent()).toBe('服务器返回数据异常')
+      await app.shot(`failures-broken${url.replace(/\//g, '-')}`)
+      // no zero balance and no zero commission
+      expect(await page.locator(figure).count()).toBe(0)
+      await page.unroute(route)
+      await state.getByRole('button', { name: '重试' }).click()
+      await page.locator(figure).waitFor()
+      expect(await page.locator('.load-state--failed').count()).toBe(0)
+    },
+  )
 
   it.each([
     [

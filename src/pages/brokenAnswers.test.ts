@@ -103,7 +103,20 @@ const SCREENS: ScreenCase[] = [
     calls: { 'user/spread/info': 'record', 'user/brokerage/lst': 'list' },
     told: 'quiet',
     figures: ['.commission', '.empty-page'],
-    placeholder: (w) => expect(w.find('[data-test="brokerage"]').text()).toBe('￥'),
+    placeholder: (w) => {
+      expect(w.find('[data-test="brokerage"]').text()).toBe('￥')
+      expect(w.find('.load-state[role=status]').exists()).toBe(true)
+    },
+  },
+  {
+    name: 'withdrawal records',
+    screen: CommissionRecords,
+    query: { type: '1' },
+    token: STAFF,
+    calls: { 'user/extract/lst': 'list' },
+    told: 'quiet',
+    figures: ['.withdrawal'],
+    placeholder: (w) => expect(w.find('.load-state[role=status]').exists()).toBe(true),
   },
   {
     name: 'gold coins',
@@ -199,7 +212,7 @@ const SCREENS: ScreenCase[] = [
     screen: TeamHall,
     calls: { 'store/product/groupv2/lst': 'list' },
     told: 'retry',
-    figures: ['.hall-offer', '.hall-recommend .empty-page'],
+    figures: ['.hall-offer', '.hall-recommend .empty-page', '.hall-best .empty-page'],
     loaded: '.hall-offer',
   },
 ]

@@ -2,8 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get_teamgoodsDetail } from './activity'
 import { getPayOrder } from './order'
 import { MSG_MALFORMED } from './request'
-import { listWith, recordWith } from './shape'
-import { getUserAgreementApi, getUserInfo, product_groupv2 } from './user'
+import { allOf, entriesWith, listWith, pageWith, recordWith } from './shape'
+import { getIntegralInfo } from './coins'
+import {
+  getBillList,
+  getUserAgreementApi,
+  getUserInfo,
+  memberInfo,
+  product_groupv2,
+  spreadInfo,
+} from './user'
+import { loginH5 } from './userLogin'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -41,6 +50,26 @@ describe('shape checks', () => {
   ])('list %j fits: %s', (data, fits) => {
     expect(listWith(recordWith({ id: 'number' }))(data)).toBe(fits)
   })
+
+  it.each([
+    [[{ id: 1 }], true, false],
+    [{ list: [{ id: '2' }], count: 1 }, true, true],
+    [{ list: [] }, true, true],
+    [{ list: [{}] }, false, false],
+    [{ list: [[1]] }, false, false],
+    [[], true, false],
+    ['x', false, false],
+  ])('%j has entries with an id: %s; is a page of them: %s', (data, entries, page) => {
+    expect(entriesWith({ id: 'number' })(data)).toBe(entries)
+    expect(pageWith(recordWith({ id: 'number' }))(data)).toBe(page)
+  })
+
+  it('takes a record that passes every check of allOf, and only that', () => {
+    const both = allOf(recordWith({ id: 'number' }), (d) => Number((d as { id: number }).id) > 0)
+    expect(both({ id: 3 })).toBe(true)
+    expect(both({ id: 0 })).toBe(false)
+    expect(both({})).toBe(false)
+  })
 })
 
 // What the screens read from these calls; a broken answer must fail the call, not read as
@@ -65,7 +94,32 @@ describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
     [null, {}, { product: null, groupBuying: [] }, { product: {} }, 'x'],
   ],
   ['getPayOrder', () => getPayOrder(8), { paid: 1 }, [null, 'ok', [1]]],
-  ['getUserAgreementApi', () => getUserAgreementApi(), { content: '<p>a</p>' }, [null, 'x', []]],
+  ['getUserAgreementApi', () => getUserAgreementApi(), { content: '<p>a</p>' }, [null, 'x', [], {}]],
+  [
+    'memberInfo',
+    () => memberInfo(),
+    { member: { brokerage_level: 2 }, user_level: 4, user_stage: 3, member_time: 1 },
+    [null, {}, { member: {}, user_level: 4, user_stage: 3, member_time: 1 }, [], 'x'],
+  ],
+  [
+    'spreadInfo',
+    () => spreadInfo(),
+    { total_brokerage_price: '12.00', yesterday_brokerage: 0, total_extract: '0.00', brokerage_price: 3 },
+    [null, {}, { total_brokerage_price: '' }, [], 'x'],
+  ],
+  ['getIntegralInfo', () => getIntegralInfo(), { integral: 120 }, [null, {}, { integral: '' }, []]],
+  [
+    'getBillList',
+    () => getBillList({ page: 1, limit: 10, type: 0 }),
+    { list: [{ title: '充值', pm: 1, number: '50.00', mark: '' }] },
+    [null, 'x', { list: [{}] }, [[1]], {}],
+  ],
+  [
+    'loginH5',
+    () => loginH5({ account: '13800000001', password: 'p' }),
+    { token: 'tok', exp: null, user: { uid: 1 } },
+    [null, {}, { token: 'tok' }, { token: 1, user: {} }, []],
+  ],
 ])('%s', (_name, call, good, broken) => {
   it('resolves an answer of its shape', async () => {
     answerData(good)

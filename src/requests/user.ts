@@ -398,9 +398,7 @@ export const groupv2_packet = get<RedPacketSummary>('store/product/groupv2/packe
 })
 export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>(
   'store/product/groupv2/getpacket',
-  {
-    check: freeForm,
-  },
+  { check: freeForm },
 )
 export const getintegral = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getintegral', {
   check: freeForm,
@@ -425,9 +423,7 @@ export const groupbuyinglist = getWith<{ buying_count_num: number }, KoiGroup[]>
 export const groupv3_award_list = get<unknown>('store/product/groupv3/award_list', { check: freeForm })
 export const groupv3_group_record = getWith<KoiRecordQuery, KoiGroup[]>(
   'store/product/groupv3/group_record',
-  {
-    check: listWith(isKoiGroupEntry),
-  },
+  { check: listWith(isKoiGroupEntry) },
 )
 export const get_award = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv3/get_award', {
   check: freeForm,
@@ -534,7 +530,9 @@ export const getMenuList = get<UserMenuList>('menus', {
     (d) => isRecord(d) && (d.banner === undefined || Array.isArray(d.banner)),
   ),
 })
-export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', { check: listWith() })
+export const getSignMonthList = getWith<PageQuery, SignRecord[]>('user/sign/month', {
+  check: entriesWith({ title: 'text', number: 'number' }),
+})
 /** A page of records of one kind (1: withdrawals). */
 export const extractLst = custom<[query: PageQuery, type: number], ListOf<WithdrawalRecord>>(
   'GET',

@@ -8,6 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import { flush, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/state'
 import { leaveLogin } from '@/common/login'
+import { BROKEN_ANSWERS, breakCalls } from '@/requests/brokenAnswers.testing'
 import Login from './index.vue'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -86,20 +87,24 @@ describe('login screen', () => {
     expect(w.find('[data-agree]').attributes('aria-checked')).toBe('true')
   })
 
-  it('an agreement that cannot be had is told in the overlay, and "重试" loads it', async () => {
-    demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
-    const working = globalThis.fetch
-    globalThis.fetch = vi.fn(async () => new Response('<html>502</html>', { status: 502 }))
-    const w = await open()
-    globalThis.fetch = working
-    await tap(w, '《用户协议与隐私政策》')
-    const overlay = () => w.find('[data-overlay=agreement]')
-    expect(overlay().find('.load-state .message').text()).toBe('服务器返回数据异常')
-    await overlay().find('.retry').trigger('click')
-    await flush()
-    expect(overlay().find('.load-state').exists()).toBe(false)
-    expect(overlay().find('.rich-text').text()).toBe('条款全文')
-  })
+  it.each(BROKEN_ANSWERS)(
+    'an agreement answered with $name is told in the overlay, and "重试" loads it',
+    async (broken) => {
+      demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
+      const calls = breakCalls({ getUserAgreementDetail: 'record' }, broken)
+      const w = await open()
+      await calls.settle()
+      calls.restore()
+      await tap(w, '《用户协议与隐私政策》')
+      const overlay = () => w.find('[data-overlay=agreement]')
+      expect(overlay().find('.load-state .message').text()).toBe(broken.text)
+      expect(overlay().find('.rich-text').exists()).toBe(false)
+      await overlay().find('.retry').trigger('click')
+      await flush()
+      expect(overlay().find('.load-state').exists()).toBe(false)
+      expect(overlay().find('.rich-text').text()).toBe('条款全文')
+    },
+  )
 
   it('keeps the phone number when switching tabs and forms', async () => {
     const w = await open()
@@ -267,6 +272,30 @@ describe('login screen', () => {
     const body = JSON.parse(sent('auth/smslogin').at(-1)!.body!)
     expect(body).toMatchObject({ phone: PHONE, captcha: '000000', key, code: want.code })
   })
+
+  it.each(BROKEN_ANSWERS)(
+    'a picture check answered with $name says why and offers "重试" in its row',
+    async (broken) => {
+      const w = await open()
+      await tap(w, '验证码登录')
+      await type(w, 'account', PHONE)
+      await agree(w)
+      await type(w, 'captcha', '000000')
+      await tap(w, '登录')
+      const calls = breakCalls({ 'auth/captcha': 'record' }, broken)
+      await tap(w, '登录')
+      await calls.settle()
+      const row = w.find('[data-row=picture]')
+      expect(toasts()).toContain(broken.text)
+      expect(row.find('img[alt="图形验证码"]').exists()).toBe(false)
+      expect(row.find('button').text()).toBe('重试')
+      calls.restore()
+      await row.find('button').trigger('click')
+      await flush()
+      expect(row.find('img[alt="图形验证码"]').attributes('src')).toMatch(/^data:image\/svg\+xml;base64,/)
+      expect(row.find('button').exists()).toBe(false)
+    },
+  )
 
   it('registers a new phone with a registration code and logs the user in', async () => {
     const phone = '13912345678'
