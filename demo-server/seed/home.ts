@@ -30,8 +30,8 @@ export interface HomeSeed {
   /** The group-buy goods the list and the home page show, in their order (terms and prices are
    * the group-buy module's). */
   combination: Array<{ product_id: number }>
-  /** Avatars of people who joined group buys lately ('' for none), and how many joined. */
-  combinationUsers: string[]
+  /** People who joined group buys lately (an avatar of '' for none), and how many joined. */
+  combinationUsers: Array<{ avatar: string; nickname: string }>
   combinationUserCount: number
   topics: Array<{ group_data_id: number; pic: string }>
   presell: Array<{ product_presell_id: number; store_name: string; price: number; ot_price: number }>
@@ -151,7 +151,20 @@ export function seedHome(db: Db): void {
     categories,
     goods: goodsOf(db, categories),
     combination: [{ product_id: 121 }, { product_id: 122 }],
-    combinationUsers: Array.from({ length: 12 }, (_, i) => (i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80))),
+    combinationUsers: [
+      '小雨',
+      '阿杰',
+      '橙子',
+      '木木',
+      '大鹏',
+      '糖糖',
+      '老王',
+      '米粒',
+      '阿花',
+      '小北',
+      '晴天',
+      '豆豆',
+    ].map((nickname, i) => ({ nickname, avatar: i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80) })),
     combinationUserCount: 1268,
     topics: [
       { group_data_id: 1, pic: pic('topic-年货节', 690, 260) },
