@@ -144,7 +144,12 @@ export function seedHome(db: Db): void {
     ad: { home_ad_pic: pic('home-advert', 710, 180), home_ad_url: '/pages/team_goods_detail/index?id=52' },
     hot: [
       { name: '组队热榜', info: '一起买更划算', url: '/pages/the_team/index' },
-      { name: '好物分类', info: '逛遍全场', url: '/pages/goods_cate/goods_cate' },
+      // opens the category tab at a category of its choosing
+      {
+        name: '好物分类',
+        info: '家居好物',
+        url: `/pages/goods_cate/goods_cate?activceCate=${categories.find((c) => c.cate_name === '家居日用')!.store_category_id}`,
+      },
       { name: '我的组队', info: '看看进度', url: '/pages/team_mine/index' },
       { name: '社区种草', info: '达人推荐', url: '/pages/plant_grass/index' },
     ].map((h) => ({ ...h, pic: pic(`hot-${h.name}`, 140, 140) })),
