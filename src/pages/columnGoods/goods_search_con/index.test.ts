@@ -136,6 +136,7 @@ describe('broken answers on the search results', () => {
     ['data null', null],
     ['a text for the list', 'x'],
     ['a list of lists', [[1, 2]]],
+    ['a bare list for the page', []],
     ['entries without their fields', [{ product_id: 1 }]],
   ]
 
