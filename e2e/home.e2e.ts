@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { answerFaults, breakCalls } from './answerFaults'
 import { api, freshApp, haveBrowser, onPage, type AppHandle } from './harness'
 
 interface Category {
@@ -182,5 +183,32 @@ describe.runIf(haveBrowser)('category browser', () => {
     const home = tree.find((c) => c.cate_name === '家居日用')!
     await expect.poll(() => sectionTop(`#b${tree.indexOf(home)}0`)).toBeLessThan(4)
     await app.shot('category-browser-activceCate')
+  })
+})
+
+describe.runIf(haveBrowser)('category browser on a broken answer', () => {
+  let app: AppHandle
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(async () => app.close())
+
+  const shapes = {
+    textForList: 'x',
+    listForRecord: [['食品生鲜']],
+    missingFields: [{ store_category_id: 2, children: [{ store_category_id: 9 }] }],
+  }
+
+  it.each(answerFaults(shapes))('(%s) draws no tree and says why, without a toast', async (_n, fault) => {
+    const { page } = app
+    const mend = await breakCalls(page, 'category/lst', fault)
+    await app.goto('/pages/goods_cate/goods_cate')
+    const failed = page.locator('.cate-page .load-state--failed')
+    await expect.poll(() => failed.locator('.message').innerText()).not.toBe('')
+    expect(await page.locator('.cate-left__item').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await mend()
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => page.locator('.cate-left__item:visible').count()).toBeGreaterThan(3)
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { answerFaults, breakCalls } from './answerFaults'
 import { api, freshApp, haveBrowser, onPage, stackOf, type AppHandle } from './harness'
 
 describe.runIf(haveBrowser)('search, results and shops', () => {
@@ -172,4 +173,50 @@ describe.runIf(haveBrowser)('search, results and shops', () => {
     // the search page never marks its "筛选"
     expect(await top().locator('[data-test="sort-filter"]').getAttribute('class')).not.toContain('on')
   })
+})
+
+describe.runIf(haveBrowser)('search results on a broken answer', () => {
+  let app: AppHandle
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(async () => app.close())
+
+  const top = () => app.page.locator('.app-page:visible').last()
+  const failed = () => top().locator('.load-state--failed')
+  const pageOf = (entry: unknown) => ({
+    textForList: { list: 'x', count: 1 },
+    listForRecord: [entry],
+    missingFields: { list: [entry], count: 1 },
+  })
+
+  it.each(answerFaults(pageOf({ product_id: 1 })))(
+    'of the goods (%s) says why and "重试" loads them',
+    async (_n, fault) => {
+      const mend = await breakCalls(app.page, 'product/spu/lst', fault)
+      await app.goto(`/pages/columnGoods/goods_search_con/index?searchValue=${encodeURIComponent('精选')}`)
+      await expect.poll(() => failed().locator('.message').innerText()).not.toBe('')
+      expect(await top().locator('.product-card').count()).toBe(0)
+      expect(await top().locator('[data-test="no-goods"]').count()).toBe(0)
+      await mend()
+      await failed().getByRole('button', { name: '重试' }).click()
+      await expect.poll(() => top().locator('.product-card').count()).toBeGreaterThan(0)
+    },
+  )
+
+  it.each(answerFaults(pageOf({ mer_id: 1 })))(
+    'of the shops (%s) says why and "重试" loads them',
+    async (_n, fault) => {
+      await app.goto('/pages/columnGoods/goods_search_con/index?searchValue=')
+      await expect.poll(() => top().locator('.product-card').count()).toBeGreaterThan(0)
+      const mend = await breakCalls(app.page, 'store/merchant/lst', fault)
+      await top().locator('[data-test="tab-shops"]').click()
+      await expect.poll(() => failed().locator('.message').innerText()).not.toBe('')
+      expect(await top().locator('[data-test="shop-tile"]').count()).toBe(0)
+      expect(await top().locator('[data-test="no-shop"]').count()).toBe(0)
+      await mend()
+      await failed().getByRole('button', { name: '重试' }).click()
+      await expect.poll(() => top().locator('[data-test="shop-tile"]').count()).toBe(3)
+    },
+  )
 })
