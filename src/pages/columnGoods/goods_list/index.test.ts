@@ -101,7 +101,7 @@ describe('the product list of a category', () => {
         ? Response.json({ status: 200, message: 'ok', data })
         : through(input, init)) as typeof fetch
     await cell(w, 'sort-filter').trigger('click')
-    await vi.waitFor(() => expect(w.find('.brand-note').text()).toBe('服务器返回数据异常'), WAIT)
+    await vi.waitFor(() => expect(w.find('.panel-note').text()).toBe('服务器返回数据异常'), WAIT)
     expect(w.findAll('.choices__item')).toHaveLength(0)
   })
 })
