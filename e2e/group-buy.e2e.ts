@@ -72,4 +72,25 @@ describe.runIf(haveBrowser)('group buys', () => {
     })
     expect([Number(detail.data.activity_type), Number(detail.data.status)]).toEqual([4, 0])
   })
+
+  it('the group-buy list keeps its head with the rolling names of participants at the top', async () => {
+    app = await freshApp()
+    const { page } = app
+    await app.goto('/pages/index/index')
+    await app.goto('/pages/activity/combination/index')
+    const name = page.locator('header [data-test="rolling-name"]')
+    await expect.poll(() => name.innerText()).toBe('小雨 刚刚参与了拼团')
+    await expect.poll(() => name.innerText(), { timeout: 6000 }).toBe('阿杰 刚刚参与了拼团')
+    // past the roll's slide
+    await page.waitForTimeout(400)
+    await app.shot('group-buy-list-head')
+    // on a short window the list scrolls: the head stays at the top, over the offers
+    await page.setViewportSize({ width: 390, height: 300 })
+    await page.evaluate(() => window.scrollTo(0, 200))
+    await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100)
+    await expect
+      .poll(() => page.locator('header.head').evaluate((el) => el.getBoundingClientRect().top))
+      .toBe(0)
+    expect(await name.isVisible()).toBe(true)
+  })
 })

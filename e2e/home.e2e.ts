@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { answerFaults, breakCalls } from './answerFaults'
 import { api, freshApp, haveBrowser, onPage, type AppHandle } from './harness'
 
 interface Category {
@@ -179,5 +180,61 @@ describe.runIf(haveBrowser)('category browser', () => {
       `#b${tree.indexOf(next)}1`,
     )
     await expect.poll(() => page.locator('.cate-left__item.is-on').innerText()).toBe(next.cate_name)
+  })
+
+  it('opens at the category of activceCate: from an address, and from a switch that carries it', async () => {
+    const { page } = app
+    const tree = (await api<Category[]>('category/lst')).data
+    const digital = tree.find((c) => c.cate_name === '数码家电')!
+    await app.goto(`/pages/goods_cate/goods_cate?activceCate=${digital.store_category_id}`)
+    const highlighted = () => page.locator('.cate-left__item.is-on').innerText()
+    await expect.poll(highlighted, { timeout: 10_000 }).toBe('数码家电')
+    const sectionTop = (sel: string) =>
+      page.evaluate((s) => {
+        const pane = document.querySelector('.cate-right')!
+        return Math.round(
+          document.querySelector(s)!.getBoundingClientRect().top - pane.getBoundingClientRect().top,
+        )
+      }, sel)
+    await expect.poll(() => sectionTop(`#b${tree.indexOf(digital)}0`)).toBeLessThan(4)
+
+    // the home tab's hot menu switches back to the category tab at its own category
+    await page.locator('.tabbar:visible').getByText('首页').click()
+    await onPage(page, 'pages/index/index')
+    const entry = page.locator('.hot-menu .entry', { hasText: '好物分类' })
+    await entry.scrollIntoViewIfNeeded()
+    await entry.click()
+    await onPage(page, 'pages/goods_cate/goods_cate')
+    await expect.poll(highlighted, { timeout: 10_000 }).toBe('家居日用')
+    const home = tree.find((c) => c.cate_name === '家居日用')!
+    await expect.poll(() => sectionTop(`#b${tree.indexOf(home)}0`)).toBeLessThan(4)
+    await app.shot('category-browser-activceCate')
+  })
+})
+
+describe.runIf(haveBrowser)('category browser on a broken answer', () => {
+  let app: AppHandle
+  beforeEach(async () => {
+    app = await freshApp()
+  })
+  afterEach(async () => app.close())
+
+  const shapes = {
+    textForList: 'x',
+    listForRecord: [['食品生鲜']],
+    missingFields: [{ store_category_id: 2, children: [{ store_category_id: 9 }] }],
+  }
+
+  it.each(answerFaults(shapes))('(%s) draws no tree and says why, without a toast', async (_n, fault) => {
+    const { page } = app
+    const mend = await breakCalls(page, 'category/lst', fault)
+    await app.goto('/pages/goods_cate/goods_cate')
+    const failed = page.locator('.cate-page .load-state--failed')
+    await expect.poll(() => failed.locator('.message').innerText()).not.toBe('')
+    expect(await page.locator('.cate-left__item').count()).toBe(0)
+    expect(await page.locator('.van-toast:visible').count()).toBe(0)
+    await mend()
+    await failed.getByRole('button', { name: '重试' }).click()
+    await expect.poll(() => page.locator('.cate-left__item:visible').count()).toBeGreaterThan(3)
   })
 })

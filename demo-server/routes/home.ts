@@ -116,7 +116,7 @@ export const homeModule: DemoModule = {
 
     app.get('/combination/user', (c) =>
       ok(c, {
-        list: ctx.db.home.combinationUsers.map((avatar) => ({ avatar })),
+        list: ctx.db.home.combinationUsers.map((u) => ({ avatar: u.avatar, nickname: u.nickname })),
         count: ctx.db.home.combinationUserCount,
       }),
     )

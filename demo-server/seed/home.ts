@@ -30,8 +30,8 @@ export interface HomeSeed {
   /** The group-buy goods the list and the home page show, in their order (terms and prices are
    * the group-buy module's). */
   combination: Array<{ product_id: number }>
-  /** Avatars of people who joined group buys lately ('' for none), and how many joined. */
-  combinationUsers: string[]
+  /** People who joined group buys lately (an avatar of '' for none), and how many joined. */
+  combinationUsers: Array<{ avatar: string; nickname: string }>
   combinationUserCount: number
   topics: Array<{ group_data_id: number; pic: string }>
   presell: Array<{ product_presell_id: number; store_name: string; price: number; ot_price: number }>
@@ -144,14 +144,32 @@ export function seedHome(db: Db): void {
     ad: { home_ad_pic: pic('home-advert', 710, 180), home_ad_url: '/pages/team_goods_detail/index?id=52' },
     hot: [
       { name: '组队热榜', info: '一起买更划算', url: '/pages/the_team/index' },
-      { name: '好物分类', info: '逛遍全场', url: '/pages/goods_cate/goods_cate' },
+      // opens the category tab at a category of its choosing
+      {
+        name: '好物分类',
+        info: '家居好物',
+        url: `/pages/goods_cate/goods_cate?activceCate=${categories.find((c) => c.cate_name === '家居日用')!.store_category_id}`,
+      },
       { name: '我的组队', info: '看看进度', url: '/pages/team_mine/index' },
       { name: '社区种草', info: '达人推荐', url: '/pages/plant_grass/index' },
     ].map((h) => ({ ...h, pic: pic(`hot-${h.name}`, 140, 140) })),
     categories,
     goods: goodsOf(db, categories),
     combination: [{ product_id: 121 }, { product_id: 122 }],
-    combinationUsers: Array.from({ length: 12 }, (_, i) => (i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80))),
+    combinationUsers: [
+      '小雨',
+      '阿杰',
+      '橙子',
+      '木木',
+      '大鹏',
+      '糖糖',
+      '老王',
+      '米粒',
+      '阿花',
+      '小北',
+      '晴天',
+      '豆豆',
+    ].map((nickname, i) => ({ nickname, avatar: i === 3 ? '' : pic(`joiner-${i + 1}`, 80, 80) })),
     combinationUserCount: 1268,
     topics: [
       { group_data_id: 1, pic: pic('topic-年货节', 690, 260) },

@@ -4,6 +4,8 @@ import type { CombinationCard, CombinationUser } from '@/requests/activity'
 
 export const AVATAR_ROW = 10
 export const MISSING_AVATAR = 'static/images/f.png'
+/** How long each name of the rolling names stays, in ms. */
+export const NAME_ROLL_MS = 3000
 
 /** The list's tabs and the order each asks the server for. */
 export const COMBINATION_TABS = [

@@ -207,6 +207,29 @@ describe('page stack moves', () => {
     expect(paths()).toEqual(['pages/goods_cate/goods_cate'])
   })
 
+  it('a tab page opened with a query gets it as its load options; a later switch hands it to the hooks', async () => {
+    await boot()
+    const seen: unknown[] = []
+    router.addNavigationHook((e) => seen.push([e.kind, e.path, e.query]))
+    await router.navigateTo('pages/a/index')
+    await router.navigateTo('pages/goods_cate/goods_cate?activceCate=3')
+    expect(paths()).toEqual(['pages/goods_cate/goods_cate'])
+    expect(log).toContain('cate:load:{"activceCate":"3"}')
+    await router.switchTab('pages/user/index')
+    log.length = 0
+    await router.switchTab('pages/goods_cate/goods_cate?activceCate=5')
+    // loaded once only: the second switch reaches the page through the hooks
+    expect(log.filter((l) => l.startsWith('cate:load'))).toEqual([])
+    await router.switchTab('pages/goods_cate/goods_cate?activceCate=6')
+    expect(seen).toEqual([
+      ['navigateTo', 'pages/a/index', {}],
+      ['switchTab', 'pages/goods_cate/goods_cate', { activceCate: '3' }],
+      ['switchTab', 'pages/user/index', {}],
+      ['switchTab', 'pages/goods_cate/goods_cate', { activceCate: '5' }],
+      ['switchTab', 'pages/goods_cate/goods_cate', { activceCate: '6' }],
+    ])
+  })
+
   it('relaunch unloads everything, tab pages too', async () => {
     await boot()
     await router.navigateTo('pages/a/index')
@@ -343,6 +366,14 @@ describe('URL mirror', () => {
     await boot(true)
     expect(paths()).toEqual(['pages/b/index'])
     expect(router.currentPage()?.query).toEqual({ id: '7' })
+  })
+
+  it('opens a tab page that a link names with its query, and keeps the query in the address', async () => {
+    location.hash = '#/pages/goods_cate/goods_cate?activceCate=4'
+    await boot(true)
+    expect(paths()).toEqual(['pages/goods_cate/goods_cate'])
+    expect(log).toContain('cate:load:{"activceCate":"4"}')
+    expect(location.hash).toBe('#/pages/goods_cate/goods_cate?activceCate=4')
   })
 
   it('an unknown page path opens the home tab', async () => {

@@ -54,7 +54,8 @@ export interface PageRecord {
 }
 
 export type NavigationKind = 'navigateTo' | 'switchTab'
-type NavigationHook = (info: { kind: NavigationKind; path: string }) => void
+/** `query`: what the opening carried (a tab switch carries its load options too). */
+type NavigationHook = (info: { kind: NavigationKind; path: string; query: Query }) => void
 
 interface RouterState {
   stack: PageRecord[]
@@ -205,8 +206,8 @@ export function createRouter(options: RouterOptions) {
     if (i >= 0) state.stack.splice(i, 1)
   }
 
-  function fireNavHooks(kind: NavigationKind, path: string) {
-    runAll([...navHooks], { kind, path })
+  function fireNavHooks(kind: NavigationKind, path: string, query: Query) {
+    runAll([...navHooks], { kind, path, query: { ...query } })
   }
 
   // ---- history mirroring ----
@@ -257,13 +258,18 @@ export function createRouter(options: RouterOptions) {
   }
 
   // ---- moves ----
-  async function openTab(path: string): Promise<void> {
+  /**
+   * A tab page's query is its load options on its first opening; a later switch to it hands
+   * what it carries to the navigation hooks (the page is loaded already) and to the address.
+   */
+  async function openTab(path: string, query: Query = {}): Promise<void> {
     let tab = state.tabs.find((t) => t.path === path)
     const first = !tab
+    if (tab) tab.query = { ...query }
     // tapping the tab one is on: no second onShow, and the page keeps its scroll position
     if (tab && tab.visible && state.stack.length === 1 && state.stack[0] === tab) return
     if (!tab) {
-      tab = await createRecord(path, {})
+      tab = await createRecord(path, query)
       state.tabs.push(tab)
     }
     const old = state.stack.slice()
@@ -282,7 +288,7 @@ export function createRouter(options: RouterOptions) {
       console.warn(`navigateTo: no page ${path}`)
       return false
     }
-    if (isTabPage(path)) return doSwitchTab(path)
+    if (isTabPage(path)) return doSwitchTab(url)
     const rec = await createRecord(path, query)
     // the page below goes in the same render as the new page is drawn: no frame shows neither
     hide(top())
@@ -291,28 +297,28 @@ export function createRouter(options: RouterOptions) {
     await rec.mounted
     if (pushHistory) historyPush()
     await show(rec, true)
-    fireNavHooks('navigateTo', path)
+    fireNavHooks('navigateTo', path, query)
     return true
   }
 
   async function doSwitchTab(url: string): Promise<boolean> {
-    const { path } = parseUrl(url)
+    const { path, query } = parseUrl(url)
     if (!isTabPage(path) || !hasPage(path)) {
       console.warn(`switchTab: ${path} is not a tab page`)
       return false
     }
     const depth = historyDepth()
     if (depth > 0) await historyGo(-depth)
-    await openTab(path)
+    await openTab(path, query)
     historyReplace()
-    fireNavHooks('switchTab', path)
+    fireNavHooks('switchTab', path, query)
     return true
   }
 
   async function doRedirectTo(url: string): Promise<boolean> {
     const { path, query } = parseUrl(url)
     if (!hasPage(path)) return false
-    if (isTabPage(path)) return doSwitchTab(path)
+    if (isTabPage(path)) return doSwitchTab(url)
     const rec = await createRecord(path, query)
     const old = top()
     if (old) {
@@ -359,7 +365,7 @@ export function createRouter(options: RouterOptions) {
     state.stack.splice(0)
     state.tabs.splice(0)
     if (isTabPage(path)) {
-      await openTab(path)
+      await openTab(path, query)
     } else {
       const rec = await createRecord(path, query)
       state.stack.push(rec)
@@ -419,7 +425,7 @@ export function createRouter(options: RouterOptions) {
       const url = location.hash.replace(/^#/, '') || '/'
       const { path } = parseUrl(url)
       if (!hasPage(path)) void serial(() => doRelaunch(HOME_PAGE))
-      else if (isTabPage(path)) void serial(() => doSwitchTab(path))
+      else if (isTabPage(path)) void serial(() => doSwitchTab(url))
       else void serial(() => doNavigateTo(url, false).then((ok) => (historyReplace(), ok)))
     }
   }

@@ -330,6 +330,7 @@ export interface CombinationCard {
 /** Someone who joined a group buy lately; `avatar` may be empty. */
 export interface CombinationUser {
   avatar: string
+  nickname?: string
 }
 
 /** A topic slide. */

@@ -534,11 +534,16 @@ export const getCategoryList = get<CategoryNode[]>('category/lst', { check: list
 
 /** A product of a list as its cards read it. */
 const catalogCard = recordWith({ product_id: 'number', store_name: 'text', image: 'text', price: 'number' })
+/** A page of a list: the record `{list}` (a bare list is no page: it would read as "nothing found"). */
+const pageWith =
+  (entry: ShapeCheck): ShapeCheck =>
+  (data) =>
+    isRecord(data) && listWith(entry)(data)
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
   'product/spu/hot',
   (page, limit) => ({ data: { page, limit } }),
-  { check: listWith(catalogCard) },
+  { check: pageWith(catalogCard) },
 )
 export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
 /** A favourite; an entry whose product is gone comes without `product`. */
@@ -648,7 +653,7 @@ export interface ProductListQuery extends PageQuery, ProductListBase {
 }
 
 export const getProductslist = getWith<ProductListQuery, ListOf<CatalogProduct>>('product/spu/lst', {
-  check: listWith(catalogCard),
+  check: pageWith(catalogCard),
 })
 
 /** A brand of goods, as a list's filter offers it. */
@@ -724,7 +729,7 @@ export interface ShopListQuery extends PageQuery {
 /** The shop street, optionally narrowed by a shop name, categories and types. */
 export const storeListApi = getWith<ShopListQuery, ListOf<ShopSearchItem>>('store/merchant/lst', {
   noAuth: true,
-  check: listWith(recordWith({ mer_id: 'number', mer_name: 'text' })),
+  check: pageWith(recordWith({ mer_id: 'number', mer_name: 'text' })),
 })
 
 /** A category of mall shops. */

@@ -8,7 +8,7 @@ import { mountPage } from '@/platform/testing'
 import type { Query } from '@/platform/router'
 import GoodsCate from './goods_cate.vue'
 
-type Hook = (info: { kind: string; path: string }) => void
+type Hook = (info: { kind: string; path: string; query: Record<string, string> }) => void
 const hooks: Hook[] = []
 
 vi.mock('@/platform/navigation', () => ({
@@ -70,7 +70,7 @@ describe('the category browser', () => {
     expect(getStorageSync('storeIndex')).toBeUndefined()
 
     // a tap on the tab loads the tree again, now without a preselection
-    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate', query: {} }))
     await vi.waitFor(() => expect(highlighted()).toBe(withSections()[0].cate_name), WAIT)
   })
 
@@ -78,11 +78,11 @@ describe('the category browser', () => {
     const { highlighted } = await open()
     const target = withSections()[2]
     setStorageSync('storeIndex', String(target.store_category_id))
-    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate' }))
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate', query: {} }))
     await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
     // other tabs' switches do not reload it
     const asked = demo.calls.filter((c) => c.url.endsWith('category/lst')).length
-    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/index/index' }))
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/index/index', query: {} }))
     expect(demo.calls.filter((c) => c.url.endsWith('category/lst')).length).toBe(asked)
   })
 
@@ -91,6 +91,25 @@ describe('the category browser', () => {
     setStorageSync('storeIndex', a.store_category_id)
     const { highlighted } = await open({ activceCate: String(b.store_category_id) })
     expect(highlighted()).toBe(b.cate_name)
+  })
+
+  it('opens at the category of activceCate, and a later switch carrying it preselects again', async () => {
+    const [, a, b] = withSections()
+    const { highlighted, wrapper } = await open({ activceCate: String(a.store_category_id) })
+    expect(highlighted()).toBe(a.cate_name)
+    // a tab switch that carries another category: the tree is loaded again and opens there
+    hooks.forEach((h) =>
+      h({
+        kind: 'switchTab',
+        path: 'pages/goods_cate/goods_cate',
+        query: { activceCate: String(b.store_category_id) },
+      }),
+    )
+    await vi.waitFor(() => expect(highlighted()).toBe(b.cate_name), WAIT)
+    expect(wrapper.find('.cate-body.is-loading').exists()).toBe(false)
+    // used once: a plain tap on the tab opens at the top again
+    hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate', query: {} }))
+    await vi.waitFor(() => expect(highlighted()).toBe(withSections()[0].cate_name), WAIT)
   })
 
   it('a tap highlights its category; scrolling the pane tells the app', async () => {
@@ -130,5 +149,61 @@ describe('the category browser', () => {
       .find((b) => b.text() === '重试')!
       .trigger('click')
     await vi.waitFor(() => expect(highlighted()).toBe(target.cate_name), WAIT)
+  })
+
+  describe.each<[string, unknown]>([
+    ['data null', null],
+    ['a text for the tree', 'x'],
+    ['a record for the tree', { store_category_id: 1, cate_name: '食品' }],
+    ['nodes without their names', [{ store_category_id: 1, children: [] }]],
+    ['sections that are not nodes', [{ store_category_id: 1, cate_name: '食品', children: ['x'] }]],
+  ])('on a broken answer (%s)', (_n, data) => {
+    let brokenAnswers = 0
+    const brokenFetch = (through: typeof fetch) =>
+      (async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!String(input).includes('category/lst')) return through(input, init)
+        brokenAnswers++
+        return Response.json({ status: 200, message: 'ok', data })
+      }) as typeof fetch
+
+    it('draws no tree: the first load says why, without a toast', async () => {
+      const through = globalThis.fetch
+      globalThis.fetch = brokenFetch(through)
+      const { wrapper } = await mountPage(
+        GoodsCate,
+        {},
+        { global: { stubs: { tabberbox: true, skeleton: true } } },
+      )
+      await vi.waitFor(
+        () => expect(wrapper.find('.load-state .message').text()).toBe('服务器返回数据异常'),
+        WAIT,
+      )
+      expect(wrapper.find('.cate-left').exists()).toBe(false)
+      expect(showToast).not.toHaveBeenCalled()
+      globalThis.fetch = through
+      await wrapper
+        .findAll('button')
+        .find((b) => b.text() === '重试')!
+        .trigger('click')
+      await vi.waitFor(
+        () => expect(wrapper.findAll('.cate-left__item').length).toBe(withSections().length),
+        WAIT,
+      )
+    })
+
+    it('keeps the tree it has on a reload, silently', async () => {
+      const { wrapper } = await open()
+      const before = wrapper.findAll('.cate-left__item').map((b) => b.text())
+      const through = globalThis.fetch
+      globalThis.fetch = brokenFetch(through)
+      brokenAnswers = 0
+      hooks.forEach((h) => h({ kind: 'switchTab', path: 'pages/goods_cate/goods_cate', query: {} }))
+      await vi.waitFor(() => expect(brokenAnswers).toBe(1), WAIT)
+      await new Promise((r) => setTimeout(r, 50))
+      globalThis.fetch = through
+      expect(wrapper.findAll('.cate-left__item').map((b) => b.text())).toEqual(before)
+      expect(wrapper.find('.load-state').exists()).toBe(false)
+      expect(showToast).not.toHaveBeenCalled()
+    })
   })
 })

@@ -72,13 +72,18 @@ describe('the product list of a category', () => {
     expect(cell(w, 'sort-sales').classes()).toContain('on')
   })
 
-  it('closing the panel applies nothing', async () => {
+  it('closing the panel (mask or Escape) applies nothing', async () => {
     const w = await open()
     const before = listCalls().length
     await cell(w, 'sort-filter').trigger('click')
     await vi.waitFor(() => expect(w.findAll('.choices__item').length).toBeGreaterThan(0), WAIT)
     await w.findAll('.choices__item')[0].trigger('click')
     await cell(w, 'slider-mask').trigger('click')
+    expect(w.find('[role="dialog"]').exists()).toBe(false)
+    // Escape closes it too, and the panel opens again on what the list applies: nothing chosen
+    await cell(w, 'sort-filter').trigger('click')
+    expect(w.find('.choices__item.on').exists()).toBe(false)
+    await w.find('[role="dialog"]').trigger('keydown', { key: 'Escape' })
     expect(w.find('[role="dialog"]').exists()).toBe(false)
     expect(listCalls().length).toBe(before)
     expect(cell(w, 'sort-filter').classes()).not.toContain('on')
@@ -96,7 +101,7 @@ describe('the product list of a category', () => {
         ? Response.json({ status: 200, message: 'ok', data })
         : through(input, init)) as typeof fetch
     await cell(w, 'sort-filter').trigger('click')
-    await vi.waitFor(() => expect(w.find('.brand-note').text()).toBe('服务器返回数据异常'), WAIT)
+    await vi.waitFor(() => expect(w.find('.panel-note').text()).toBe('服务器返回数据异常'), WAIT)
     expect(w.findAll('.choices__item')).toHaveLength(0)
   })
 })

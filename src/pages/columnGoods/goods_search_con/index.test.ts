@@ -131,11 +131,38 @@ describe('the shop tab of the search results', () => {
   })
 })
 
+describe('the goods filter of the search results', () => {
+  const goodsCalls = () => demo.calls.filter((c) => c.url.includes('product/spu/lst')).map((c) => c.url)
+
+  it('narrows by a brand of the goods found and a price range; another keyword drops the brand', async () => {
+    const { wrapper: w } = await mountPage(SearchResults, { searchValue: '款' })
+    await vi.waitFor(() => expect(w.findAll('.product-card').length).toBeGreaterThan(0), WAIT)
+    await cell(w, 'sort-filter').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.choices__item').length).toBeGreaterThan(1), WAIT)
+    expect(demo.calls.at(-1)?.url).toContain(`product/spu/brand?keyword=${encodeURIComponent('款')}`)
+    await w.findAll('.choices__item')[1].trigger('click')
+    await w.find('input[aria-label="最低价"]').setValue('20')
+    await cell(w, 'slider-confirm').trigger('submit')
+    await vi.waitFor(() => expect(goodsCalls().at(-1)).toMatch(/price_on=20&brand_id=\d+/), WAIT)
+    // the search page never marks its "筛选"
+    expect(cell(w, 'sort-filter').classes()).not.toContain('on')
+    await w.find('[data-test="list-keyword"]').setValue('精选')
+    await w.find('form[role="search"]').trigger('submit')
+    await vi.waitFor(
+      () => expect(goodsCalls().at(-1)).toContain(`keyword=${encodeURIComponent('精选')}`),
+      WAIT,
+    )
+    expect(goodsCalls().at(-1)).not.toContain('brand_id')
+    expect(goodsCalls().at(-1)).toContain('price_on=20')
+  })
+})
+
 describe('broken answers on the search results', () => {
   const broken: Array<[string, unknown]> = [
     ['data null', null],
     ['a text for the list', 'x'],
     ['a list of lists', [[1, 2]]],
+    ['a bare list for the page', []],
     ['entries without their fields', [{ product_id: 1 }]],
   ]
 
