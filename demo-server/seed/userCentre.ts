@@ -96,7 +96,6 @@ export function seedUserCentre(db: Db): void {
       now_money: 26800,
       integral: 5200,
       total_integral: 5200,
-      total_coupon: 2,
       total_unread: 2,
     }),
     user({
@@ -114,7 +113,6 @@ export function seedUserCentre(db: Db): void {
       now_money: 88800,
       integral: 12000,
       total_integral: 12000,
-      total_coupon: 5,
       total_unread: 3,
       zelv_team_level: 3,
       is_promoter: 1,
