@@ -72,7 +72,7 @@ describe('demo user centre', () => {
   it('points every menu entry and banner at a page the app has', async () => {
     loginWith(USER_CENTRE_USERS.staff.token)
     const { data } = await getMenuList()
-    const targets = [...data.menu, ...data.banner].map((e: { url: string }) => e.url.split('?')[0])
+    const targets = [...(data.menu ?? []), ...(data.banner ?? [])].map((e) => String(e.url).split('?')[0])
     expect(targets.length).toBeGreaterThan(10)
     const missing = targets.filter(
       (url) =>
