@@ -95,6 +95,15 @@ describe.runIf(haveBrowser)('koi group purchase', () => {
     const mine = tens.data.find((g) => g.uid === 6)
     expect(mine).toMatchObject({ lucky_num: 2, buying_count_num: 10 })
 
+    // the records open on the groups taken part in, where the new group counts its captain
+    await home.locator('.koi-side', { hasText: '团记录' }).click()
+    await onPage(page, 'pages/team_jl_mine/index')
+    const record = onTop(page, 'pages/team_jl_mine/index').locator(
+      `[data-test="koi-record"][data-id="${mine!.group_buying_id}"]`,
+    )
+    await expect.poll(() => record.locator('.koi-record__foot').innerText()).toContain('参团人数1/10')
+    expect(await record.locator('.koi-record__state').innerText()).toBe('即将成团')
+
     // the second user joins it from the open groups of size 10
     second = await openApp()
     await second.loginAs('friend')
@@ -112,7 +121,8 @@ describe.runIf(haveBrowser)('koi group purchase', () => {
       .toEqual(['10', '10'])
     const card = home2.locator(`.koi-group[data-id="${mine!.group_buying_id}"]`)
     expect(await card.locator('.koi-group__count').innerText()).toBe('锦鲤团成员0/10')
-    expect(await card.locator('.koi-group__place.is-open').count()).toBe(10)
+    // the captain holds the first of the ten places
+    expect(await card.locator('.koi-group__place.is-open').count()).toBe(9)
     await second.shot('koi-groups')
     await card.locator('.koi-group__join').click()
     expect(await onPage(other, GOODS)).toMatchObject({

@@ -169,4 +169,5 @@ export function offerOfProduct(db: Db, productId: number): Offer | undefined {
   for (const o of db.offers.values()) if (o.product_id === productId) return o
   return undefined
 }
+
 export const limitText = (limit: number) => `每人限购${limit}件`

@@ -83,6 +83,7 @@ export function activityTypeOf(productType: number): number {
   return productType === 5 ? 5 : productType === 2 ? 2 : 0
 }
 
+/** Prices the cart lines with the buyer's choices; a text is a refusal. */
 export function priceCheckout(db: Db, user: DemoUser, choice: CheckoutChoice): Priced | string {
   const ids = [...new Set(choice.cartIds)]
   if (!ids.length) return '请选择要购买的商品'

@@ -37,9 +37,19 @@ export interface DemoTask {
   icon: string
   integral: number
   target: number
-  /** Progress the server works out itself; otherwise the stored progress counts. */
-  measure?: 'signCount' | 'streak'
+  /** What the task counts; every measure is tracked by the server from what the user does. */
+  measure: TaskMeasure
 }
+
+/**
+ * `signCount` days signed in, `streak` days in a row, `invites` users who bound the user as their
+ * inviter; the others count marks: `browse` products viewed, `profile` profile saves, `memberOrders`
+ * orders paid as a member, `donations` and `helps` in the honour team.
+ */
+export type TaskMeasure =
+  'signCount' | 'streak' | 'invites' | 'browse' | 'profile' | 'memberOrders' | 'donations' | 'helps'
+
+export type MarkedMeasure = Exclude<TaskMeasure, 'signCount' | 'streak' | 'invites'>
 
 declare module '../db' {
   interface Db {
@@ -47,8 +57,8 @@ declare module '../db' {
     /** Days the demo's clock has been moved on by the test route. */
     coinDayShift: number
     tasks: DemoTask[]
-    /** By `${uid}:${task_id}`. */
-    taskProgress: Map<string, number>
+    /** What each user did that a task counts, by `${uid}:${measure}`: distinct keys. */
+    taskMarks: Map<string, Set<string>>
     taskClaims: Set<string>
   }
 }
@@ -134,3 +144,15 @@ export function creditCoins(
   user.total_integral += number
   bookOf(db, user.uid).records.push({ mark, time: Math.floor(Date.now() / 1000), pm: 1, number, ...extra })
 }
+
+/** Notes one thing a task counts (a product viewed, a donation...); the same key counts once. */
+export function markTask(db: Db, uid: number, measure: MarkedMeasure, key: string | number): void {
+  db.taskMarks ??= new Map()
+  const k = `${uid}:${measure}`
+  const marks = db.taskMarks.get(k) ?? new Set<string>()
+  marks.add(String(key))
+  db.taskMarks.set(k, marks)
+}
+
+export const markCount = (db: Db, uid: number, measure: MarkedMeasure) =>
+  db.taskMarks?.get(`${uid}:${measure}`)?.size ?? 0

@@ -15,6 +15,7 @@ export const PAY_WINDOW_MS = 30 * 60 * 1000
 export type PayMethodValue = 'wechat' | 'alipay' | 'balance'
 /** `pay_type` of a paid order by the method used. */
 export const PAY_TYPE_OF: Record<PayMethodValue, number> = { balance: 0, wechat: 1, alipay: 4 }
+
 export interface OrderLine {
   order_product_id: number
   cart_id: number
@@ -110,6 +111,8 @@ export interface PayTicket {
   method: 'wechat' | 'alipay'
   created: number
 }
+
+/** Pieces of an offer that a user has ordered (cancelled orders do not count). */
 export function boughtOfOffer(db: Db, uid: number, offerId: number): number {
   let n = 0
   for (const o of db.orders.values()) {
@@ -118,6 +121,7 @@ export function boughtOfOffer(db: Db, uid: number, offerId: number): number {
   }
   return n
 }
+
 export function orderSn(prefix: string, id: number): string {
   return `${prefix}${dayStamp(Date.now())}${String(id).padStart(6, '0')}`
 }
@@ -128,6 +132,7 @@ export function payMethodRefusal(db: Db, method: string): string | undefined {
   if (method === 'balance' && Number(db.config.yue_pay_status) !== 1) return '红包支付未开启'
   return undefined
 }
+
 export const groupOrdersOf = (db: Db, g: GroupOrder): Order[] =>
   g.order_ids.map((id) => db.orders.get(id)).filter((o): o is Order => !!o)
 

@@ -90,6 +90,7 @@ export function memberCoins(db: Db, m: TeamMember): number {
   const paid = db.orders.get(m.order_id)?.pay_price ?? 0
   return Math.floor(paid / CENTS_PER_COIN)
 }
+
 /** Moves the orders of a team that has just filled from waiting to be shipped. */
 function releaseFilledTeam(db: Db, t: Team): void {
   if (teamTaken(t) < t.buying_count_num) return

@@ -4,6 +4,7 @@ import { ORDER_USERS } from '../seed/orders'
 import { SEED_USERS } from '../seed/users'
 import { shopClient } from '../routes/shopClient'
 import { demoSources } from '../sources'
+import { moveBalance } from './wallet'
 import type { Db } from '../db'
 
 type Shop = ReturnType<typeof shopClient>
@@ -86,6 +87,27 @@ describe('the wallet books', () => {
       mine.filter((b) => b.kind === 'recharge').reduce((n, b) => n + b.number, 0),
     )
     expect(sum(1) - sum(0)).toBe(shop.user('plain').now_money)
+  })
+
+  it.each([
+    [1234.0000001, 1234],
+    [0.4, 0],
+    [0, 0],
+    [-500, 0],
+  ])('moves %d cents as %d, and writes a bill only for a movement', (asked, moved) => {
+    const shop = shopClient()
+    const user = shop.user('plain')
+    const before = { balance: user.now_money, bills: shop.db.bills.length }
+    const bill = moveBalance(shop.db, user, {
+      pm: 0,
+      number: asked,
+      title: '购买商品',
+      mark: '',
+      kind: 'consume',
+    })
+    expect(before.balance - user.now_money).toBe(moved)
+    expect(shop.db.bills.length - before.bills).toBe(moved ? 1 : 0)
+    expect(bill?.number).toBe(moved || undefined)
   })
 
   it('is the only place that changes a balance', () => {

@@ -96,14 +96,21 @@ export function writeBill(db: Db, uid: number, move: BalanceMove, at: number): D
 /**
  * Moves the balance and writes its bill. 累计消费 (`total_consume`) is the sum of the money taken
  * off (what the spending list shows), 累计充值 (`total_recharge`) the sum of the recharges. The
- * caller has checked that the balance covers a movement off it.
+ * caller has checked that the balance covers a movement off it. Nothing moves, and no bill is
+ * written, for less than a cent.
  */
-export function moveBalance(db: Db, user: DemoUser, move: BalanceMove, at = Date.now()): DemoBill {
-  if (!Number.isInteger(move.number) || move.number <= 0) throw new Error(`bad balance move ${move.number}`)
-  user.now_money += move.pm ? move.number : -move.number
-  if (move.pm === 0) user.total_consume = num(user.total_consume) + move.number
-  if (move.kind === 'recharge') user.total_recharge = num(user.total_recharge) + move.number
-  return writeBill(db, user.uid, move, at)
+export function moveBalance(
+  db: Db,
+  user: DemoUser,
+  move: BalanceMove,
+  at = Date.now(),
+): DemoBill | undefined {
+  const cents = Math.round(move.number)
+  if (!(cents > 0)) return undefined
+  user.now_money += move.pm ? cents : -cents
+  if (move.pm === 0) user.total_consume = num(user.total_consume) + cents
+  if (move.kind === 'recharge') user.total_recharge = num(user.total_recharge) + cents
+  return writeBill(db, user.uid, { ...move, number: cents }, at)
 }
 
 /** The totals a user's bills add up to. */

@@ -9,6 +9,7 @@ import { body, fail, ok } from '../envelope'
 import { drawPicture } from '../pictures'
 import { seedAccounts, type DemoRealName } from '../seed/account'
 import { codeRefusal, loginResult, sendSmsCode } from './auth'
+import { markTask } from '../domain/coins'
 
 const PHONE = /^1[3-9]\d{9}$/
 export const NICKNAME_MAX = 24
@@ -121,6 +122,7 @@ export const accountModule: DemoModule = {
         if (b.avatar !== undefined && typeof b.avatar !== 'string') return fail(c, '头像格式错误')
         u.nickname = nickname
         if (typeof b.avatar === 'string') u.avatar = b.avatar.trim()
+        if (u.avatar) markTask(ctx.db, u.uid, 'profile', 1)
         return ok(c, null, '修改成功')
       }),
     )

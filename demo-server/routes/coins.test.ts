@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { COIN_SEED, COIN_USER } from '../seed/coins'
 import { shopClient, type Json } from './shopClient'
-import { cycleState, SIGN_CYCLE } from '../domain/coins'
+import { cycleState, markTask, SIGN_CYCLE } from '../domain/coins'
 
 const asCoins = { 'X-Token': COIN_USER.token }
 
@@ -117,9 +117,52 @@ describe('reward tasks', () => {
     expect(last).toMatchObject({ mark: '完成任务：会员首单', pm: 1, number: 100 })
   })
 
+  const progress = async (c: ReturnType<typeof client>, type: number, taskId: number) =>
+    ((await c.get(`store/product/task/task_list?type=${type}`)).data as Json[]).find(
+      (t) => t.task_id === taskId,
+    )
+
+  it('counts the products viewed for "逛逛好物", each product once', async () => {
+    const c = client()
+    expect((await progress(c, 1, COIN_SEED.browse)).intro).toBe('浏览10件商品（4/10）')
+    const seen = [101, 102, 105, 106]
+    const others = [...c.shop.db.products.values()]
+      .filter((p) => p.product_type === 0 && p.is_show !== 0 && !seen.includes(p.product_id))
+      .slice(0, 6)
+    expect(others).toHaveLength(6)
+    for (const p of [...others.slice(0, 5), others[0]]) {
+      expect((await c.get(`product/detail/${p.product_id}`)).status).toBe(200)
+    }
+    expect((await progress(c, 1, COIN_SEED.browse)).intro).toBe('浏览10件商品（9/10）')
+    await c.get(`product/detail/${others[5].product_id}`)
+    expect(await progress(c, 1, COIN_SEED.browse)).toMatchObject({
+      intro: '浏览10件商品（10/10）',
+      is_use: 1,
+    })
+  })
+
+  it('counts the friends who bound the user as their inviter, and the saved profile', async () => {
+    const shop = shopClient()
+    const plain = { 'X-Token': 'token-plain' }
+    const list = async () =>
+      (
+        (await shop.call('GET', 'store/product/task/task_list?type=1', undefined, undefined, plain))
+          .data as Json[]
+      )
+        .filter((t) => [COIN_SEED.invite, COIN_SEED.profile].includes(t.task_id))
+        .map((t) => t.intro)
+    expect(await list()).toEqual(['邀请3位好友注册商城（0/3）', '设置头像和昵称（0/1）'])
+    shop.db.users.get(8)!.spread_uid = 0
+    expect((await shop.post('user/spread', 'third', { spread_spid: 1 })).status).toBe(200)
+    expect(
+      (await shop.call('POST', 'user/member/update_info', undefined, { nickname: '新名字' }, plain)).status,
+    ).toBe(200)
+    expect(await list()).toEqual(['邀请3位好友注册商城（1/3）', '设置头像和昵称（1/1）'])
+  })
+
   it('refuses a member task to a user who is no member', async () => {
     const shop = shopClient()
-    shop.db.taskProgress.set(`1:${COIN_SEED.memberOrder}`, 1)
+    markTask(shop.db, 1, 'memberOrders', 'test')
     const res = await shop.post('store/product/task/get_reward', 'plain', { task_id: COIN_SEED.memberOrder })
     expect(res).toMatchObject({ status: 400, message: '您不是会员，无法领取' })
   })

@@ -8,6 +8,8 @@ import { body, fail, num, ok } from '../envelope'
 import { seedCoins } from '../seed/coins'
 import {
   bookOf,
+  markCount,
+  markTask,
   creditCoins,
   cycleState,
   SIGN_CYCLE,
@@ -19,6 +21,7 @@ import {
   type CoinRecord,
   type DemoTask,
 } from '../domain/coins'
+import { paidHooks } from '../domain/orders'
 
 function accountView(db: Db, user: DemoUser) {
   const book = bookOf(db, user.uid)
@@ -81,8 +84,15 @@ function progressOf(db: Db, uid: number, task: DemoTask): number {
     const day = today(db)
     return Math.max(streakTo(book.signDays, day), streakTo(book.signDays, day - 1))
   }
-  return db.taskProgress.get(taskKey(uid, task.task_id)) ?? 0
+  if (task.measure === 'invites') return [...db.users.values()].filter((u) => u.spread_uid === uid).length
+  return markCount(db, uid, task.measure)
 }
+
+// a member's paid order counts for the member tasks
+paidHooks.push((db, g) => {
+  if (num(db.memberships?.get(g.uid)?.brokerage_level) > 0 && g.order_ids.length)
+    markTask(db, g.uid, 'memberOrders', g.group_order_id)
+})
 
 function taskView(db: Db, uid: number, task: DemoTask) {
   const done = Math.min(progressOf(db, uid, task), task.target)

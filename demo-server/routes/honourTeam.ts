@@ -15,6 +15,7 @@ import { teamTaken } from '../domain/teams'
 import type { HonourHelp, HonourMembership, HonourTeam, RallyPost } from '../domain/honourTeams'
 import { moveBalance } from '../domain/wallet'
 import { dateOnly } from '../domain/clock'
+import { markTask } from '../domain/coins'
 
 export const TEAM_CAP = 50
 export const JOIN_COINS = 1000
@@ -404,6 +405,7 @@ export const honourTeamModule: DemoModule = {
             accountOf(ctx.db, asker.uid).copons += h.number
           }
           h.done = true
+          markTask(ctx.db, user.uid, 'helps', h.team_help_id)
           return ok(c, null, '帮助成功')
         }),
       ),
@@ -459,6 +461,7 @@ export const honourTeamModule: DemoModule = {
             if (user.integral < DONATION_COINS) return fail(c, '金币不足')
             user.integral -= DONATION_COINS
             ctx.db.honourDonations.set(user.uid, { day: today(), count: count + 1 })
+            markTask(ctx.db, user.uid, 'donations', `${today()}:${count + 1}`)
           } else if (type === 2) {
             if (user.now_money < DONATION_MONEY) return fail(c, '红包不足')
             moveBalance(ctx.db, user, {

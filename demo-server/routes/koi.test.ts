@@ -201,18 +201,9 @@ describe('koi offers and groups', () => {
     expect((await join('buyer')).message).toBe('您已加入该锦鲤团')
     expect(account(shop, 6).power).toBe(before - 5)
     expect((await join('captain')).message).toBe('不能加入自己发起的锦鲤团')
+    // the captain holds the first of the three places: two members fill the group
     expect((await join('friend')).status).toBe(200)
-    shop.db.koiAccounts.get(1)!.power = 50
-    expect(
-      (
-        await shop.post('store/product/groupv3/create_group', 'plain', {
-          product_group_id: KOI_SEED.offers.cup,
-          group_buying_id: id,
-          type: 'join',
-        })
-      ).status,
-    ).toBe(200)
-    expect(shop.db.koiGroups.get(id)).toMatchObject({ members: [6, 7, 1], status: 10 })
+    expect(shop.db.koiGroups.get(id)).toMatchObject({ members: [6, 7], status: 10 })
     expect((await join('third')).message).toBe('该锦鲤团已满员，可参与其他锦鲤团')
     const list = await shop.get('store/product/groupv3/groupbuyinglist?buying_count_num=3', 'buyer')
     expect(list.data).toEqual([])

@@ -3,7 +3,8 @@
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
-import { seedKoi, type KoiAccount, type KoiGroupRecord, type KoiOffer } from '../seed/koi'
+import { seedKoi } from '../seed/koi'
+import { koiFull, koiTaken, type KoiAccount, type KoiGroupRecord, type KoiOffer } from '../domain/koi'
 import { pageOf, productBrief, productDetailView } from './teamup'
 import { productPrice } from '../domain/catalogue'
 import { moveBalance } from '../domain/wallet'
@@ -79,7 +80,7 @@ export function groupView(db: Db, g: KoiGroupRecord) {
     productGroup: { product_group_id: g.product_group_id, price: p ? money(productPrice(p)) : '0.00' },
     groupUser: [person(g.uid), ...g.members.map(person)],
     buying_count_num: g.buying_count_num,
-    yet_buying_num: g.members.length,
+    yet_buying_num: koiTaken(g),
     lucky_num: g.lucky_num,
     status: g.status,
     is_get_award: 0,
@@ -189,14 +190,13 @@ export const koiModule: DemoModule = {
         if (b.type === 'join') {
           const g = ctx.db.koiGroups.get(Number(b.group_buying_id))
           if (!g || g.product_group_id !== o.product_group_id) return fail(c, '锦鲤团不存在')
-          if (g.status !== 0 || g.members.length >= g.buying_count_num)
-            return fail(c, '该锦鲤团已满员，可参与其他锦鲤团')
+          if (g.status !== 0 || koiFull(g)) return fail(c, '该锦鲤团已满员，可参与其他锦鲤团')
           if (g.uid === user.uid) return fail(c, '不能加入自己发起的锦鲤团')
           if (g.members.includes(user.uid)) return fail(c, '您已加入该锦鲤团')
           const refused = spend(a, o.power, o.lucky)
           if (refused) return fail(c, refused)
           g.members.push(user.uid)
-          if (g.members.length >= g.buying_count_num) g.status = 10
+          if (koiFull(g)) g.status = 10
           return ok(c, { group_buying_id: g.group_buying_id, account: accountView(user, a) }, '参团成功')
         }
         const count = Number(b.lucky_num)

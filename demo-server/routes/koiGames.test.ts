@@ -15,17 +15,18 @@ describe('koi records and awards', () => {
       (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, C)).data.map(
         (g: { group_buying_id: number }) => g.group_buying_id,
       )
-    expect(await ids(0)).toEqual([claimedGroup, fullGroup, KOI_SEED.groups.size20])
+    expect(await ids(0)).toEqual([claimedGroup, fullGroup, KOI_SEED.groups.size20, openGroup])
     expect(await ids(1)).toEqual([claimedGroup, fullGroup])
     expect(await ids(2)).toEqual([openGroup])
     const rows = (await shop.get('store/product/groupv3/group_record?status=0&page=1&limit=10', C)).data
-    expect(rows.map((g: { is_get_award: number }) => g.is_get_award)).toEqual([1, 0, 0])
+    expect(rows.map((g: { is_get_award: number }) => g.is_get_award)).toEqual([1, 0, 0, 0])
+    expect(rows.map((g: { yet_buying_num: number }) => g.yet_buying_num)).toEqual([3, 3, 4, 1])
     expect((await shop.get('store/product/groupv3/group_record?status=0&page=2&limit=10', C)).data).toEqual(
       [],
     )
   })
 
-  it('lists a group just opened under the groups opened, then under the groups joined of who joins', async () => {
+  it('lists a group just opened among the groups taken part in and those opened, the captain counted', async () => {
     const shop = shopClient()
     const opened = await shop.post('store/product/groupv3/create_group', 'buyer', {
       product_group_id: KOI_SEED.offers.cup,
@@ -34,20 +35,21 @@ describe('koi records and awards', () => {
       type: 'open',
     })
     const id = opened.data.group_buying_id
-    const tab = async (as: 'buyer' | 'friend', status: number) =>
-      (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, as)).data
-    const mine = (await tab('buyer', 2)).find((g: { group_buying_id: number }) => g.group_buying_id === id)
-    expect(mine).toMatchObject({ uid: 6, yet_buying_num: 0, buying_count_num: 3, status: 0 })
-    expect(mine.groupUser).toHaveLength(1)
+    const record = async (as: 'buyer' | 'friend', status: number) =>
+      (await shop.get(`store/product/groupv3/group_record?status=${status}&page=1&limit=10`, as)).data.find(
+        (g: { group_buying_id: number }) => g.group_buying_id === id,
+      )
+    for (const status of [0, 2])
+      expect(await record('buyer', status)).toMatchObject({ uid: 6, yet_buying_num: 1, buying_count_num: 3 })
+    expect(await record('buyer', 1)).toBeUndefined()
     await shop.post('store/product/groupv3/create_group', 'friend', {
       product_group_id: KOI_SEED.offers.cup,
       group_buying_id: id,
       type: 'join',
     })
-    const joined = (await tab('friend', 0)).find((g: { group_buying_id: number }) => g.group_buying_id === id)
-    expect(joined).toMatchObject({ yet_buying_num: 1 })
-    expect(joined.groupUser).toHaveLength(2)
-    expect((await tab('buyer', 2))[0]).toMatchObject({ group_buying_id: id, yet_buying_num: 1 })
+    expect(await record('friend', 0)).toMatchObject({ yet_buying_num: 2, status: 0 })
+    expect(await record('friend', 2)).toBeUndefined()
+    expect((await record('buyer', 0)).groupUser).toHaveLength(2)
   })
 
   it('pays a full group award once, into the balance, and moves it from claimable to total', async () => {

@@ -3,7 +3,7 @@
 import { withUser, type DemoModule } from '../context'
 import type { Db, DemoUser } from '../db'
 import { body, fail, money, num, ok } from '../envelope'
-import type { KoiGroupRecord } from '../seed/koi'
+import { koiFull, koiPeople, type KoiGroupRecord } from '../domain/koi'
 import { seedKoiGames, type WishPoolEntry } from '../seed/koiGames'
 import { groupView } from './koi'
 import { pageOf } from './teamup'
@@ -29,12 +29,9 @@ const packet = (low: number, high: number) => low + Math.floor(Math.random() * (
 
 // ---- koi records ----
 
-const people = (g: KoiGroupRecord) => [g.uid, ...g.members]
-const isFull = (g: KoiGroupRecord) => g.members.length >= g.buying_count_num
-
 /** The group's koi: `lucky_num` of its people, picked the same way every time. */
 export function koiOf(g: KoiGroupRecord): number[] {
-  const all = people(g)
+  const all = koiPeople(g)
   const start = g.group_buying_id % all.length
   return Array.from({ length: Math.min(g.lucky_num, all.length) }, (_, i) => all[(start + i) % all.length])
 }
@@ -49,10 +46,13 @@ export function awardOf(db: Db, g: KoiGroupRecord, uid: number): number {
 
 const awardKey = (g: KoiGroupRecord, uid: number) => `${g.group_buying_id}:${uid}`
 
-/** Tab 0 the groups joined, 1 the completed ones, 2 the ones opened by the user. */
+/**
+ * Tab 0 every group the user takes part in (a captain holds a place in his own), 1 the completed
+ * ones, 2 the ones the user opened.
+ */
 function inTab(g: KoiGroupRecord, uid: number, tab: number): boolean {
-  if (tab === 0) return g.members.includes(uid)
-  if (tab === 1) return g.status === 10 && people(g).includes(uid)
+  if (tab === 0) return koiPeople(g).includes(uid)
+  if (tab === 1) return g.status === 10 && koiPeople(g).includes(uid)
   return g.uid === uid
 }
 
@@ -66,12 +66,12 @@ function packetSummary(db: Db, uid: number) {
   let claimable = 0
   let count = 0
   for (const g of db.koiGroups.values()) {
-    if (!people(g).includes(uid)) continue
+    if (!koiPeople(g).includes(uid)) continue
     const claimed = db.koiAwards.get(awardKey(g, uid))
     if (claimed !== undefined) {
       total += claimed
       count++
-    } else if (isFull(g)) claimable += awardOf(db, g, uid)
+    } else if (koiFull(g)) claimable += awardOf(db, g, uid)
     else waiting += awardOf(db, g, uid)
   }
   return {
@@ -133,8 +133,8 @@ export const koiGamesModule: DemoModule = {
     app.post('/store/product/groupv3/get_award', (c) =>
       withUser(c, ctx, async (user) => {
         const g = ctx.db.koiGroups.get(Number((await body(c)).group_buying_id))
-        if (!g || !people(g).includes(user.uid)) return fail(c, '锦鲤团不存在')
-        if (!isFull(g)) return fail(c, '锦鲤团尚未满员，暂不能领取')
+        if (!g || !koiPeople(g).includes(user.uid)) return fail(c, '锦鲤团不存在')
+        if (!koiFull(g)) return fail(c, '锦鲤团尚未满员，暂不能领取')
         const key = awardKey(g, user.uid)
         if (ctx.db.koiAwards.has(key)) return fail(c, '您已领取过该团红包')
         const cents = awardOf(ctx.db, g, user.uid)

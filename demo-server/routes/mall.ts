@@ -13,6 +13,7 @@ import { testOnly } from './order'
 import type { CartLine } from '../domain/cart'
 import { limitText, onSale, type Product, productPrice, productStock, skuByUnique } from '../domain/catalogue'
 import { type CouponTemplate, grantCoupon } from '../domain/coupons'
+import { markTask } from '../domain/coins'
 
 const PRODUCT_FAVOURITE = 5
 
@@ -82,6 +83,7 @@ function productDetail(c: Context, ctx: DemoContext) {
   const p = ordinary(db, c.req.param('id'))
   if (!p) return fail(c, '商品不存在或已下架')
   const viewer = userOf(c, ctx)
+  if (viewer) markTask(db, viewer.uid, 'browse', p.product_id)
   const view = productDetailView(db, p, viewer?.uid)
   return ok(c, {
     ...view,

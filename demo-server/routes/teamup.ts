@@ -20,6 +20,7 @@ import {
 } from '../domain/catalogue'
 import { dateTime } from '../domain/clock'
 import { teamTaken } from '../domain/teams'
+import { markTask } from '../domain/coins'
 
 // ---- views shared with the team and order routes ------------------------------------------------
 
@@ -208,6 +209,7 @@ function offerDetail(c: Context, ctx: DemoContext) {
   if (!offer || !offer.is_show) return fail(c, '组队商品不存在或已下架')
   const viewer = userOf(c, ctx)
   const p = offerProduct(db, offer)
+  if (viewer) markTask(db, viewer.uid, 'browse', p.product_id)
   const person = (uid: number) => {
     const u = db.users.get(uid)
     return { uid, nickname: u?.nickname ?? '', avatar: u?.avatar ?? '' }

@@ -1,3 +1,6 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { PAGES_TO_BUILD } from '@/common/pagesToBuild'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installDemoFetch } from '../testing'
 import { SEED_USERS } from '../seed/users'
@@ -55,7 +58,7 @@ describe('demo user centre', () => {
     expect(blocks.merchant.map((e) => e.name)).toEqual(['核销台', '核销记录', '核销统计'])
     expect(blocks.rights.map((e) => e.name)).toContain('队长专区')
     expect(blocks.services.map((e) => e.name)).toEqual(
-      expect.arrayContaining(['推广中心', '联系客服', '订单核销', '订单管理']),
+      expect.arrayContaining(['推广中心', '联系客服', '订单核销']),
     )
     expect(blocks.banner).toHaveLength(2)
 
@@ -64,6 +67,18 @@ describe('demo user centre', () => {
     expect(plain.rights.map((e) => e.name)).not.toContain('队长专区')
     expect(plain.services.map((e) => e.name)).not.toContain('订单核销')
     expect(plain.services.map((e) => e.name)).not.toContain('推广中心')
+  })
+
+  it('points every menu entry and banner at a page the app has', async () => {
+    loginWith(USER_CENTRE_USERS.staff.token)
+    const { data } = await getMenuList()
+    const targets = [...(data.menu ?? []), ...(data.banner ?? [])].map((e) => String(e.url).split('?')[0])
+    expect(targets.length).toBeGreaterThan(10)
+    const missing = targets.filter(
+      (url) =>
+        !existsSync(join(__dirname, '../../src', `${url}.vue`)) || PAGES_TO_BUILD.includes(url.slice(1)),
+    )
+    expect(missing).toEqual([])
   })
 
   it('counts the unread service messages with the orders', async () => {

@@ -50,6 +50,22 @@ describe('demo voucher wallet', () => {
     expect((await shop.get('store/product/merchantv2/coupon?status=0', 'buyer')).data.count).toBe(before + 1)
   })
 
+  it('sells a voucher as goods that are not shipped: no shipping or return rows, collected, no address', async () => {
+    const { shop } = client()
+    const offer = [...shop.db.offers.values()].find((o) => o.local_merchant_id)!
+    const goods = (await shop.get(`store/product/groupv2/detail/${offer.product_group_id}`)).data.product
+    expect(goods).toMatchObject({ delivery_free: 0, temp: { name: '', info: '' }, guaranteeTemplate: [] })
+    const line = await shop.cartLine('buyer', offer.product_group_id)
+    const created = await shop.post('order/create', 'buyer', {
+      cart_id: [line.data.cart_id],
+      use_integral: false,
+      pay_type: 'balance',
+    })
+    expect(created.status).toBe(200)
+    const order = [...shop.db.orders.values()].find((o) => o.group_order_id === created.data.order_id)!
+    expect(order).toMatchObject({ order_type: 1, pay_postage: 0, user_address: '' })
+  })
+
   it('gives a QR picture of a usable voucher of one’s own only', async () => {
     const { shop } = client()
     const own = await shop.post('store/product/merchantv2/qrcodecoupon', 'buyer', {

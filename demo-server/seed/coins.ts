@@ -7,6 +7,7 @@ import { user } from './users'
 import { setAgreement } from '../domain/agreements'
 import {
   bookOf,
+  markTask,
   type CoinRecord,
   type DemoTask,
   SIGN_CYCLE,
@@ -59,6 +60,7 @@ const TASKS: DemoTask[] = [
     icon: pic('task-invite', 96, 96),
     integral: 60,
     target: 3,
+    measure: 'invites',
   },
   {
     task_id: 103,
@@ -68,16 +70,27 @@ const TASKS: DemoTask[] = [
     icon: pic('task-browse', 96, 96),
     integral: 15,
     target: 10,
+    measure: 'browse',
   },
-  { task_id: 104, type: 1, name: '完善资料', intro: '设置头像和昵称', icon: '', integral: 10, target: 1 },
+  {
+    task_id: 104,
+    type: 1,
+    name: '完善资料',
+    intro: '设置头像和昵称',
+    icon: '',
+    integral: 10,
+    target: 1,
+    measure: 'profile',
+  },
   {
     task_id: 201,
     type: 2,
     name: '会员首单',
-    intro: '以会员价完成一笔订单',
+    intro: '以会员身份支付一笔订单',
     icon: pic('task-vip', 96, 96),
     integral: 100,
     target: 1,
+    measure: 'memberOrders',
   },
   {
     task_id: 202,
@@ -97,6 +110,7 @@ const TASKS: DemoTask[] = [
     icon: pic('task-donate', 96, 96),
     integral: 50,
     target: 1,
+    measure: 'donations',
   },
   {
     task_id: 302,
@@ -106,6 +120,7 @@ const TASKS: DemoTask[] = [
     icon: '',
     integral: 80,
     target: 1,
+    measure: 'helps',
   },
 ]
 
@@ -118,7 +133,7 @@ export function seedCoins(db: Db): void {
   db.coinBooks = new Map()
   db.coinDayShift = 0
   db.tasks = TASKS.map((t) => ({ ...t }))
-  db.taskProgress = new Map()
+  db.taskMarks ??= new Map()
   db.taskClaims = new Set()
   setAgreement(db, COIN_RULES_KEY, RULES)
 
@@ -163,14 +178,14 @@ export function seedCoins(db: Db): void {
   book.locked = 200
   book.expiry = { inDays: 20, number: 300 }
 
-  const progress: Array<[number, number]> = [
-    [COIN_SEED.invite, 3],
-    [COIN_SEED.browse, 4],
-    [COIN_SEED.profile, 1],
-    [COIN_SEED.memberOrder, 1],
-    [COIN_SEED.donate, 1],
-  ]
-  for (const [task, n] of progress) db.taskProgress.set(`${coinUser.uid}:${task}`, n)
+  // what the coin user did before: three friends bound him as their inviter, four products viewed,
+  // the profile saved, an order paid as a member, a donation to the team he has left since
+  for (const [i, name] of ['小周', '小吴', '小郑'].entries())
+    db.users.set(51 + i, user({ uid: 51 + i, nickname: name, phone: '', spread_uid: coinUser.uid }))
+  for (const productId of [101, 102, 105, 106]) markTask(db, coinUser.uid, 'browse', productId)
+  markTask(db, coinUser.uid, 'profile', 1)
+  markTask(db, coinUser.uid, 'memberOrders', 'before')
+  markTask(db, coinUser.uid, 'donations', 'before')
   db.taskClaims.add(`${coinUser.uid}:${COIN_SEED.profile}`)
 
   // the plain user's 120 coins

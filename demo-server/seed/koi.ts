@@ -2,50 +2,6 @@
 import type { Db } from '../db'
 import { attr, product } from './commerce'
 
-export interface KoiAccount {
-  uid: number
-  /** Stamina, 0 to 50. */
-  power: number
-  /** Unix seconds from which whole 600-second periods are counted. */
-  power_end_time: number
-  copons: number
-  boxes: number
-  speedups: number
-}
-
-export interface KoiOffer {
-  product_group_id: number
-  product_id: number
-  /** Stamina spent per koi when a group is opened (and once when joining). */
-  power: number
-  /** Luck coupons spent per koi when a group is opened (and once when joining). */
-  lucky: number
-  is_show: number
-}
-
-export interface KoiGroupRecord {
-  group_buying_id: number
-  product_group_id: number
-  /** The captain. */
-  uid: number
-  lucky_num: number
-  buying_count_num: number
-  /** Members who joined, in order. */
-  members: number[]
-  /** 0 forming, 10 every place taken. */
-  status: number
-  create_time: number
-}
-
-declare module '../db' {
-  interface Db {
-    koiAccounts: Map<number, KoiAccount>
-    koiOffers: Map<number, KoiOffer>
-    koiGroups: Map<number, KoiGroupRecord>
-    nextKoiGroupId: number
-  }
-}
-
 export const KOI_SEED = {
   offers: { cup: 91, tea: 92, towel: 93, lamp: 94 },
   /** Open groups by size; no size-30 group is seeded. */

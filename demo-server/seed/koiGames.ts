@@ -54,13 +54,13 @@ export function seedKoiGames(db: Db, now = Math.floor(Date.now() / 1000)): void 
       lucky_num: 1,
       buying_count_num: size,
       members,
-      status: members.length >= size ? 10 : 0,
+      status: 1 + members.length >= size ? 10 : 0,
       create_time: now - 7200,
     })
   // full groups only: they leave the open list of the koi home as it was
   const member = KOI_GAMES_SEED.recordsUid
-  group(KOI_GAMES_SEED.fullGroup, 92, uid, 3, [member, 21, 22])
-  group(KOI_GAMES_SEED.claimedGroup, 91, 22, 3, [21, member, 23])
+  group(KOI_GAMES_SEED.fullGroup, 92, uid, 3, [member, 21])
+  group(KOI_GAMES_SEED.claimedGroup, 91, 22, 3, [21, member])
   db.koiAwards.set(`${KOI_GAMES_SEED.claimedGroup}:${member}`, 200)
 
   const periods = [7, 30, 90, 180]

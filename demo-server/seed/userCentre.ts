@@ -68,17 +68,16 @@ function menuEntries(): DemoMenuEntry[] {
     item({ name: '地址管理', url: '/pages/users/user_address/index', type: 0, block: 1 }),
     item({ name: '实名认证', url: '/pages/users/user_auth/index', type: 0, block: 1 }),
     item({ name: '奖励任务', url: '/pages/task_index/index', type: 0, block: 1 }),
-    item({ key: 'intention', name: '商户入驻', url: '/pages/store/settled/index', type: 0, block: 1 }),
     item({ key: 'service', name: '联系客服', url: '/pages/chat/customer_list/index', type: 0, block: 1 }),
-    // shop staff, in 我的服务 for staff only
+    // shop staff, in 我的服务 for staff only: the write-off desk. The app has no merchant settlement
+    // application and no staff order list, so no entry leads to either.
     item({
       key: 'verify_order',
       name: '订单核销',
-      url: '/pages/admin/order_cancellation/index',
+      url: '/pages/admin/sj_cancellation/index',
       type: 1,
       block: 1,
     }),
-    item({ key: 'admin_order', name: '订单管理', url: '/pages/admin/order/index', type: 1, block: 1 }),
     // 商家管理
     item({ name: '核销台', url: '/pages/admin/sj_cancellation/index', type: 1, block: 0 }),
     item({ name: '核销记录', url: '/pages/sj_cancellation/index', type: 1, block: 0 }),
@@ -97,7 +96,6 @@ export function seedUserCentre(db: Db): void {
       now_money: 26800,
       integral: 5200,
       total_integral: 5200,
-      total_coupon: 2,
       total_unread: 2,
     }),
     user({
@@ -115,7 +113,6 @@ export function seedUserCentre(db: Db): void {
       now_money: 88800,
       integral: 12000,
       total_integral: 12000,
-      total_coupon: 5,
       total_unread: 3,
       zelv_team_level: 3,
       is_promoter: 1,

@@ -53,6 +53,9 @@ export const WALLET_SEED = {
   buyerNoLogo: { order_id: 9105, code: 'SJ2026000105' },
   /** Captain 2: 100.00 at merchant 2. */
   captainHundred: { order_id: 9106, code: 'SJ2026000106' },
+  /** Platinum member 9: 30.00 at merchant 8 and 15.00 of 20.00 at merchant 2. */
+  platinumThirty: { order_id: 9107, code: 'SJ2026000107' },
+  platinumTwenty: { order_id: 9108, code: 'SJ2026000108' },
 } as const
 
 const DAY_MS = 86_400_000
@@ -81,6 +84,8 @@ export function seedVoucherWallet(db: Db): void {
     [s.buyerCent, 6, 2, 2000, 1, 5],
     [s.buyerNoLogo, 6, 5, 2000, 2000, 2],
     [s.captainHundred, 2, 2, 10000, 10000, 4],
+    [s.platinumThirty, 9, 8, 3000, 3000, 6],
+    [s.platinumTwenty, 9, 2, 2000, 1500, 7],
   ]
   db.walletVouchers = new Map(
     rows.map(([v, uid, merchant_id, pay, left, ago]) => [

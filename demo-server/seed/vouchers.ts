@@ -75,8 +75,16 @@ const VOUCHER_SHOP: Merchant = {
   services_type: 0,
   postage: 0,
   free_postage_from: 0,
-  delivery_way: [0],
-  take: null,
+  // a voucher is used at the merchant's own shop: nothing to deliver, no address asked
+  delivery_way: [1],
+  take: {
+    mer_take_name: '联盟商家门店',
+    mer_take_phone: '4008009999',
+    mer_take_address: '购买后在抵用券中查看，到所选商家门店出示核销',
+    mer_take_day: [1, 2, 3, 4, 5, 6, 7],
+    mer_take_time: ['09:00', '22:00'],
+    mer_take_location: [31.2304, 121.4737],
+  },
   openReceipt: 0,
   no_delivery: [],
 }
@@ -104,8 +112,11 @@ export function seedVouchers(db: Db): void {
           store_name: name,
           attrs: [attr('规格', '单张')],
           product_type: 5,
-          delivery_free: 1,
-          temp: { name: '无需配送', info: '购买后在抵用券中查看，到店出示核销。' },
+          // a voucher is not shipped: no shipping template, no free-shipping mark, no return terms
+          delivery_free: 0,
+          temp: { name: '', info: '' },
+          guarantee_name: '',
+          guarantees: [],
         },
         { price: x.price, stock: 999 },
       ),
