@@ -6,6 +6,8 @@ import { inlineAsset } from './scripts/inline-assets.ts'
 import { appPictures } from './scripts/app-pictures.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
+/** The name of the home tab's page chunk. */
+const HOME_CHUNK = 'page-home'
 
 export default defineConfig({
   base: './',
@@ -29,8 +31,20 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     // Each page chunk asks for its own imports when it loads; listing every page's dependencies up
-    // front would put that whole table into the first load. Styles are still preloaded.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // front would put that whole table into the first load. Styles are still preloaded. The home
+    // tab, where most visits start, has its imports fetched beside it rather than after it.
+    modulePreload: {
+      resolveDependencies: (file, deps) =>
+        file.includes(HOME_CHUNK) ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.facadeModuleId?.endsWith('/src/pages/index/index.vue')
+            ? `assets/${HOME_CHUNK}-[hash].js`
+            : 'assets/[name]-[hash].js',
+      },
+    },
     assetsInlineLimit: inlineAsset,
   },
   test: {
