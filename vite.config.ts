@@ -6,8 +6,20 @@ import { inlineAsset } from './scripts/inline-assets.ts'
 import { appPictures } from './scripts/app-pictures.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
-/** The name of the home tab's page chunk. */
-const HOME_CHUNK = 'page-home'
+/**
+ * Pages a visit often starts on: the home tab, and the product pages that shared links open. Their
+ * chunks are named `landing-…`, and their imports are fetched beside them rather than after them.
+ */
+const LANDING_PAGES = [
+  'pages/index/index',
+  'pages/goods_details/index',
+  'pages/activity/goods_seckill_details/index',
+  'pages/activity/presell_details/index',
+  'pages/activity/combination_details/index',
+  'pages/team_goods_detail/index',
+]
+const isLanding = (moduleId: string | null) =>
+  !!moduleId && LANDING_PAGES.some((page) => moduleId.endsWith(`/src/${page}.vue`))
 
 export default defineConfig({
   base: './',
@@ -31,18 +43,16 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     // Each page chunk asks for its own imports when it loads; listing every page's dependencies up
-    // front would put that whole table into the first load. Styles are still preloaded. The home
-    // tab, where most visits start, has its imports fetched beside it rather than after it.
+    // front would put that whole table into the first load. Styles are still preloaded, and the
+    // landing pages' imports too.
     modulePreload: {
       resolveDependencies: (file, deps) =>
-        file.includes(HOME_CHUNK) ? deps : deps.filter((d) => d.endsWith('.css')),
+        file.includes('landing-') ? deps : deps.filter((d) => d.endsWith('.css')),
     },
     rolldownOptions: {
       output: {
         chunkFileNames: (chunk) =>
-          chunk.facadeModuleId?.endsWith('/src/pages/index/index.vue')
-            ? `assets/${HOME_CHUNK}-[hash].js`
-            : 'assets/[name]-[hash].js',
+          isLanding(chunk.facadeModuleId) ? 'assets/landing-[name]-[hash].js' : 'assets/[name]-[hash].js',
       },
     },
     assetsInlineLimit: inlineAsset,
