@@ -6,6 +6,20 @@ import { inlineAsset } from './scripts/inline-assets.ts'
 import { appPictures } from './scripts/app-pictures.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
+/**
+ * Pages a visit often starts on: the home tab, and the product pages that shared links open. Their
+ * chunks are named `landing-…`, and their imports are fetched beside them rather than after them.
+ */
+const LANDING_PAGES = [
+  'pages/index/index',
+  'pages/goods_details/index',
+  'pages/activity/goods_seckill_details/index',
+  'pages/activity/presell_details/index',
+  'pages/activity/combination_details/index',
+  'pages/team_goods_detail/index',
+]
+const isLanding = (moduleId: string | null) =>
+  !!moduleId && LANDING_PAGES.some((page) => moduleId.endsWith(`/src/${page}.vue`))
 
 export default defineConfig({
   base: './',
@@ -31,8 +45,18 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     // Each page chunk asks for its own imports when it loads; listing every page's dependencies up
-    // front would put that whole table into the first load. Styles are still preloaded.
-    modulePreload: { resolveDependencies: (_file, deps) => deps.filter((d) => d.endsWith('.css')) },
+    // front would put that whole table into the first load. Styles are still preloaded, and the
+    // landing pages' imports too.
+    modulePreload: {
+      resolveDependencies: (file, deps) =>
+        file.includes('landing-') ? deps : deps.filter((d) => d.endsWith('.css')),
+    },
+    rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          isLanding(chunk.facadeModuleId) ? 'assets/landing-[name]-[hash].js' : 'assets/[name]-[hash].js',
+      },
+    },
     assetsInlineLimit: inlineAsset,
   },
   test: {

@@ -1,6 +1,6 @@
-// The requests of the home tab's first load. When the app starts on the home tab they go out at
-// once (main.ts), while the page's code is still on its way; the page then takes their answers
-// instead of asking again.
+// The requests of the home tab's first load. When the app starts on the home tab those of the first
+// screenful go out at once (main.ts), while the page's code is still on its way; the page then
+// takes their answers instead of asking again.
 import {
   getAssistList,
   getAssistUser,
@@ -28,20 +28,30 @@ async function seckill() {
   return { slot, list: await getSeckillList({ time_id: slot.seckill_time_id, page: 1, limit: 8 }) }
 }
 
-/** Asks for every section of the home tab and for the first page of recommendations. */
-export function askHomeFeed() {
-  const index = getIndexData()
+/** Asks for what the first screenful shows: the frame, the top tabs and the promotions. */
+export function askFirstScreen() {
   return {
-    index,
-    // a closed community is not asked for its posts
-    community: index.then((res): Promise<Answer<typeof getCommunityList> | null> =>
-      res.data?.community_status === 1 ? getCommunityList(STRIP) : Promise.resolve(null),
-    ),
+    index: getIndexData(),
     categories: getCategoryList(),
     seckill: seckill(),
     team: teamList(STRIP),
     combination: getCombinationList(STRIP),
     topics: getTopicList(),
+  }
+}
+
+export type FirstScreenAnswers = ReturnType<typeof askFirstScreen>
+
+/**
+ * Asks for the sections further down and the first page of recommendations, once the first
+ * screenful is drawn: its pictures go first on a slow line.
+ */
+export function askLowerSections(index: FirstScreenAnswers['index']) {
+  return {
+    // a closed community is not asked for its posts
+    community: index.then((res): Promise<Answer<typeof getCommunityList> | null> =>
+      res.data?.community_status === 1 ? getCommunityList(STRIP) : Promise.resolve(null),
+    ),
     presell: getPresellList(STRIP),
     assist: getAssistList(STRIP),
     assistUsers: getAssistUser(),
@@ -50,19 +60,34 @@ export function askHomeFeed() {
   }
 }
 
-export type HomeAnswers = ReturnType<typeof askHomeFeed>
+export type LowerAnswers = ReturnType<typeof askLowerSections>
 
-let early: HomeAnswers | undefined
+let early: FirstScreenAnswers | undefined
+
+/** Fetches the first banner picture, the first screenful's largest, before the page draws it. */
+function preloadPicture(url: string | undefined): void {
+  if (!url || typeof document === 'undefined') return
+  const link = document.createElement('link')
+  link.rel = 'preload'
+  link.as = 'image'
+  link.href = url
+  link.setAttribute('fetchpriority', 'high')
+  document.head.appendChild(link)
+}
 
 /** Starts the first load before the page is there. */
 export function askHomeFeedEarly(): void {
-  early = askHomeFeed()
+  early = askFirstScreen()
+  void early.index.then(
+    (res) => preloadPicture(res.data?.banner?.[0]?.pic),
+    () => undefined,
+  )
   // a failure is the page's to tell once it takes the answer, not an unhandled rejection before
   for (const answer of Object.values(early)) answer.catch(() => undefined)
 }
 
 /** The answers asked for at start-up, once; then nothing. */
-export function takeEarlyHomeFeed(): HomeAnswers | undefined {
+export function takeEarlyHomeFeed(): FirstScreenAnswers | undefined {
   const taken = early
   early = undefined
   return taken

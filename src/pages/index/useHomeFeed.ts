@@ -28,7 +28,15 @@ import {
   type HomeMenu,
   type HotMenuEntry,
 } from '@/requests/product'
-import { askHomeFeed, HOT_PAGE, takeEarlyHomeFeed, type HomeAnswers } from './homeRequests'
+import { afterPaint } from '@/common/useStages'
+import {
+  askFirstScreen,
+  askLowerSections,
+  HOT_PAGE,
+  takeEarlyHomeFeed,
+  type FirstScreenAnswers,
+  type LowerAnswers,
+} from './homeRequests'
 
 const listIn = <T>(res: { data: unknown }): T[] => listOf<T>(res)
 
@@ -64,7 +72,7 @@ export function useHomeFeed() {
   // while the whole feed loads, a failure is told once for all sections
   let loadingAll = false
   // the first page of a load comes with the sections' answers
-  let firstHot: HomeAnswers['hot'] | undefined
+  let firstHot: LowerAnswers['hot'] | undefined
   const recommended = usePagedList<CatalogProduct>({
     limit: HOT_PAGE,
     fetch: async (page, limit) => {
@@ -94,7 +102,7 @@ export function useHomeFeed() {
     if (node) void sortProduct.reload()
   }
 
-  async function loadIndex(answer: HomeAnswers['index']) {
+  async function loadIndex(answer: FirstScreenAnswers['index']) {
     const { data } = await answer
     logoUrl.value = data?.logoUrl ?? ''
     imgUrls.value = data?.banner ?? []
@@ -105,13 +113,9 @@ export function useHomeFeed() {
     koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
   }
 
-  /** The loaders of one load, each filling its section from its answer. */
-  const loadersOf = (ask: HomeAnswers): Array<() => Promise<unknown>> => [
+  /** The loaders of the first screenful: the frame, the top tabs and the promotions. */
+  const firstScreenOf = (ask: FirstScreenAnswers): Array<() => Promise<unknown>> => [
     () => loadIndex(ask.index),
-    async () => {
-      const answer = await ask.community
-      plantList.value = answer ? listIn(answer) : []
-    },
     async () => {
       const { data } = await ask.categories
       tree.value = Array.isArray(data) ? data : []
@@ -124,6 +128,14 @@ export function useHomeFeed() {
     async () => (teamList_data.value = listIn(await ask.team)),
     async () => (combinationList.value = listIn(await ask.combination)),
     async () => (activityData.value = listIn(await ask.topics)),
+  ]
+
+  /** The loaders of the sections further down, drawn once the user scrolls near them. */
+  const lowerOf = (ask: LowerAnswers): Array<() => Promise<unknown>> => [
+    async () => {
+      const answer = await ask.community
+      plantList.value = answer ? listIn(answer) : []
+    },
     async () => (presellList.value = listIn(await ask.presell)),
     async () => (assistList.value = listIn(await ask.assist)),
     async () => {
@@ -140,11 +152,25 @@ export function useHomeFeed() {
   async function load(): Promise<void> {
     const gen = ++generation
     loadingAll = true
-    const ask = takeEarlyHomeFeed() ?? askHomeFeed()
-    firstHot = ask.hot
-    const [result] = await Promise.all([loadSections(loadersOf(ask)), recommended.reload({ keep: true })])
+    const ask = takeEarlyHomeFeed() ?? askFirstScreen()
+    // the placeholder goes once the first screenful has something to show; when none of it could
+    // be had, the whole load decides what the page shows
+    const first = await loadSections(firstScreenOf(ask))
+    if (gen !== generation) return
+    if (first.failed < first.total) loaded.value = true
+    await new Promise<void>((drawn) => afterPaint(drawn))
+    if (gen !== generation) return
+    const lowerAsk = askLowerSections(ask.index)
+    firstHot = lowerAsk.hot
+    const lower = Promise.all([loadSections(lowerOf(lowerAsk)), recommended.reload({ keep: true })])
+    const [rest] = await lower
     if (gen !== generation) return
     loadingAll = false
+    const result = {
+      failed: first.failed + rest.failed,
+      total: first.total + rest.total,
+      firstError: first.firstError || rest.firstError,
+    }
     const hotError = recommended.error.value
     const firstError = result.firstError || hotError
     errorNetwork.value = result.failed === result.total && !!hotError && isNetworkFailure(firstError)
