@@ -137,7 +137,8 @@ export function reachProbe(): Blocked[] {
         const x = r.left + r.width / 2
         const y = r.top + r.height / 2
         const hit = document.elementFromPoint(x, y)
-        const ok = !!hit && (t.kind === 'control' ? t.el === hit || t.el.contains(hit) : hit.contains(t.node))
+        // a control or picture is reached at itself or a part of it; a text through what holds it
+        const ok = !!hit && (t.kind === 'text' ? hit.contains(t.node) : t.el.contains(hit))
         if (!ok) return { x, y, over: hit }
       }
       return null
