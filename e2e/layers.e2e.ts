@@ -1,5 +1,5 @@
 // What the finger meets is what the eye sees: the share red packet under the open SKU window,
-// the floating home button beside the forming teams, the bottom bar below a page's last button,
+// nothing floating over the forming teams, the bottom bar below a page's last button,
 // and small controls tapped through an area of at least 44 x 44 px.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
@@ -126,33 +126,32 @@ describe.runIf(haveBrowser)('layers and touch targets', () => {
     }
   })
 
-  it('"去参团" of each forming team stays tappable where the floating home button floats', async () => {
+  it('"去参团" of each forming team stays tappable as the teams scroll past: nothing floats over them', async () => {
     const { page } = app
     await app.goto(DETAIL)
     await page.locator('.tgd-body:not(.is-hidden)').waitFor()
-    const home = page.locator('.float-home')
-    await home.waitFor()
+    // the head bar's home icon leads home; no floating button covers the page
+    await page.locator('.tgd-head [aria-label="首页"]').waitFor()
+    expect(await page.locator('.float-home').count()).toBe(0)
     const goes = page.locator('[data-test="forming-team"] .teams__go')
     await expect.poll(() => goes.count()).toBeGreaterThanOrEqual(2)
 
-    // scroll the teams past the floating button; whenever a "去参团" is level with it, the
-    // finger on the button reaches the button
+    // whenever a "去参团" is between the head bar and the foot, the finger reaches it
     const all = await goes.all()
-    const level = all.map(() => 0)
+    const head = await box(page.locator('.tgd-head'))
+    const foot = await box(page.locator('[data-test="buy-now"]'))
+    const seen = all.map(() => 0)
     for (let step = 0; step < 90; step++) {
-      const h = await box(home)
       for (const [i, go] of all.entries()) {
         const g = await box(go)
-        if (g.y > h.y + h.height || g.y + g.height < h.y) continue
-        level[i]++
+        if (g.y < head.y + head.height || g.y + g.height > foot.y - 8) continue
+        seen[i]++
         const pts = await centreAndEdges(go)
         expect(await hits(go, pts), `team ${i + 1} at ${step * 8} px`).toEqual(pts.map(() => true))
       }
-      expect(await hits(home, [{ x: h.cx, y: h.cy }])).toEqual([true])
       await scrollBy(page, 8)
     }
-    // the first team sits above the button when the page opens; the second comes level with it
-    expect(level[1]).toBeGreaterThan(0)
+    expect(seen.every((n) => n > 0)).toBe(true)
     await app.shot('layers-forming-teams')
   })
 

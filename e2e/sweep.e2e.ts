@@ -1,3 +1,4 @@
+/// <reference lib="dom.iterable" />
 // Every page, opened as a shopper would open it, in the phone window and at desktop width: it
 // opens without an error or a refused request, a tap at the centre of every control, text and
 // picture on screen reaches it (first screenful and scrolled to the bottom), and axe finds no
@@ -65,22 +66,33 @@ async function settled(page: Page, open: Set<unknown>, limit = 8000): Promise<vo
   }
   // pictures decoded, transitions run out
   await page.evaluate(async () => {
+    const loading = Array.from(document.images).filter((i) => !i.complete)
     await Promise.all(
-      [...document.images]
-        .filter((i) => !i.complete)
-        .map((i) => new Promise((r) => i.addEventListener('load', r, { once: true }) || setTimeout(r, 1500))),
+      loading.map(
+        (i) =>
+          new Promise((done) => {
+            i.addEventListener('load', done, { once: true })
+            i.addEventListener('error', done, { once: true })
+            setTimeout(done, 1500)
+          }),
+      ),
     )
     await document.fonts.ready
   })
   await page.waitForTimeout(350)
 }
 
+/** Scrolls the page and every pane that scrolls on its own to its end (lists load more on the way). */
 async function scrollToBottom(page: Page, open: Set<unknown>): Promise<void> {
   for (let i = 0; i < 3; i++) {
     const before = await page.evaluate(() => document.documentElement.scrollHeight)
-    await page.evaluate(() =>
-      window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' }),
-    )
+    await page.evaluate(() => {
+      window.scrollTo({ top: document.documentElement.scrollHeight, behavior: 'instant' })
+      for (const el of document.querySelectorAll('body *')) {
+        if (el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY))
+          el.scrollTo({ top: el.scrollHeight, behavior: 'instant' })
+      }
+    })
     await settled(page, open, 4000)
     const after = await page.evaluate(() => document.documentElement.scrollHeight)
     if (after === before) break
@@ -91,12 +103,18 @@ async function axeFaults(page: Page): Promise<string[]> {
   const result = await new AxeBuilder({ page })
     .options({ runOnly: { type: 'tag', values: AXE_TAGS }, rules: EXTRA_RULES })
     .analyze()
-  return result.violations.flatMap((v) =>
-    v.nodes.map(
-      (n) =>
-        `axe ${v.id}: ${n.target.join(' ')} — ${n.failureSummary?.split('\n').slice(1).join(' ').trim() ?? v.help}`,
-    ),
+  const line = (id: string, n: (typeof result.violations)[number]['nodes'][number], why: string) =>
+    `axe ${id}: ${n.target.join(' ')} — ${why}`
+  const faults = result.violations.flatMap((v) =>
+    v.nodes.map((n) => line(v.id, n, n.failureSummary?.split('\n').slice(1).join(' ').trim() || v.help)),
   )
+  // axe leaves text drawn in its background's own colour for a person to judge: on a screen
+  // that is always unreadable text
+  for (const v of result.incomplete.filter((r) => r.id === 'color-contrast'))
+    for (const n of v.nodes)
+      if (n.any.some((c) => (c.data as { messageKey?: string } | null)?.messageKey === 'equalRatio'))
+        faults.push(line(v.id, n, 'text in the colour of its background'))
+  return faults
 }
 
 interface Visit {
@@ -151,12 +169,20 @@ async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[n
     await page.goto(`${root}/?sweep=1#/${path}${query ? '?' + query : ''}`)
     await page.waitForSelector('.app-page', { state: 'attached' })
     await settled(page, open)
+    if (entry.prepare) {
+      await entry.prepare(page)
+      await settled(page, open)
+    }
 
     for (const where of ['first screenful', 'bottom'] as const) {
       if (where === 'bottom') await scrollToBottom(page, open)
       faults.push(...(await axeFaults(page)).map((f) => `${where}: ${f}`))
       for (const b of await page.evaluate(reachProbe))
-        faults.push(`${where}: ${b.kind} ${b.what} at ${b.x},${b.y} is under ${b.over}`)
+        faults.push(
+          b.kind === 'pane'
+            ? `${where}: pane ${b.what} ends at ${b.y}, above the blank ${b.over}`
+            : `${where}: ${b.kind} ${b.what} at ${b.x},${b.y} is under ${b.over}`,
+        )
     }
     if (faults.length || process.env.SWEEP_SHOTS) await app.shot(`sweep-${win}-${path.replace(/\//g, '_')}`)
   } finally {

@@ -8,6 +8,7 @@ import { KOI_SEED } from '../demo-server/seed/koi'
 import { MALL } from '../demo-server/seed/mall'
 import { SECKILL } from '../demo-server/seed/seckill'
 import { VOUCHER_SEED } from '../demo-server/seed/vouchers'
+import type { Page } from 'playwright-core'
 import { api, type Role } from './harness'
 
 /** Looks up a record of the running demo (ids the seed hands out as it goes). */
@@ -22,6 +23,8 @@ export interface SweepPage {
    * not a fault.
    */
   refusals?: string[]
+  /** What the shopper does first, for a state the screen reaches by a tap (it waits for its answers). */
+  prepare?: (page: Page) => Promise<void>
   /** A fault the sweep finds and that is not mended yet: why, and whose it is. */
   knownFault?: string
 }
@@ -120,7 +123,14 @@ export const SWEEP_PAGES: Record<string, SweepPage | SweepPage[]> = {
     role: 'recruit',
     query: `id=${KOI_SEED.offers.tea}&group_buying_id=&type=`,
   },
-  'pages/order_addcart/order_addcart': [{ role: 'shopper' }, { role: 'plain' }],
+  'pages/order_addcart/order_addcart': [
+    // everything ticked: the total and "立即下单" in the foot
+    {
+      role: 'shopper',
+      prepare: (page) => page.locator('[data-test="cart-footer"] button', { hasText: '全选' }).click(),
+    },
+    { role: 'plain' },
+  ],
   'pages/order_details/index': {
     role: 'shopper',
     query: async () => `order_id=${(await toShip()).order_id}`,
@@ -146,7 +156,11 @@ export const SWEEP_PAGES: Record<string, SweepPage | SweepPage[]> = {
   },
   'pages/sj_index/index': { role: 'buyer' },
   'pages/sj_search/index': { role: 'buyer' },
-  'pages/sj_store/index': { role: 'buyer', query: `merchant_id=${VOUCHER_SEED.several.merchant}` },
+  'pages/sj_store/index': [
+    { role: 'buyer', query: `merchant_id=${VOUCHER_SEED.several.merchant}` },
+    // two vouchers: the second one's "抢" comes level with the price button
+    { role: 'buyer', query: 'merchant_id=2' },
+  ],
   'pages/sj_store/test': {
     role: 'buyer',
     query: `merchant_id=${VOUCHER_SEED.several.merchant}&product_group_id=${VOUCHER_SEED.several.offers[0]}`,
@@ -174,7 +188,11 @@ export const SWEEP_PAGES: Record<string, SweepPage | SweepPage[]> = {
   'pages/team_new_jl/index': { role: 'recruit' },
   'pages/team_open/index': { role: 'recruit' },
   'pages/team_team_create/index': { role: 'recruit' },
-  'pages/team_team_msg/index': { role: 'captain' },
+  'pages/team_team_msg/index': [
+    { role: 'captain' },
+    // outside every team: the creation panel
+    { role: 'plain', prepare: (page) => page.locator('.entry', { hasText: /^创建战队$/ }).click() },
+  ],
   'pages/the_team/index': { role: 'buyer' },
   'pages/the_vip/index': { role: 'gold' },
   'pages/user/index': { role: 'gold' },

@@ -1,9 +1,11 @@
+/// <reference lib="dom.iterable" />
 // Runs in the page (self-contained: Playwright sends its source): whether a tap at the centre of
-// each visible control, text and picture on screen reaches it. What a fixed bar merely hides is
-// scrolled to the middle of the window and tried again.
+// each visible control, text and picture on screen reaches it. What a bar fixed across the page
+// merely hides is scrolled to the middle of the window and tried again; anything else over it counts.
 
 export interface Blocked {
-  kind: 'control' | 'text' | 'picture'
+  /** `pane`: a pane that scrolls on its own ends short of the bar or the window's edge below it. */
+  kind: 'control' | 'text' | 'picture' | 'pane'
   what: string
   x: number
   y: number
@@ -29,16 +31,14 @@ export function reachProbe(): Blocked[] {
   const shown = (el: Element) =>
     el.checkVisibility({ opacityProperty: true, visibilityProperty: true, contentVisibilityAuto: true })
 
-  /** The part of a box the ancestors' clipping and the window leave on screen. */
-  const clipped = (r: DOMRect, from: Element): DOMRect | null => {
+  /** The part of a box that the clipping of `clip` and its ancestors and the window leave on screen. */
+  const clipped = (r: DOMRect, clip: Element | null): DOMRect | null => {
     let left = Math.max(r.left, 0)
     let top = Math.max(r.top, 0)
     let right = Math.min(r.right, innerWidth)
     let bottom = Math.min(r.bottom, innerHeight)
-    for (let a = from.parentElement; a && a !== document.documentElement; a = a.parentElement) {
+    for (let a = clip; a && a !== document.documentElement; a = a.parentElement) {
       const s = getComputedStyle(a)
-      if (s.position === 'fixed') break
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue
       const c = a.getBoundingClientRect()
       if (s.overflowX !== 'visible') {
         left = Math.max(left, c.left)
@@ -48,6 +48,8 @@ export function reachProbe(): Blocked[] {
         top = Math.max(top, c.top)
         bottom = Math.min(bottom, c.bottom)
       }
+      // a fixed layer is not clipped by what lies around it in the page
+      if (s.position === 'fixed') break
     }
     if (right - left < 2 || bottom - top < 2) return null
     return new DOMRect(left, top, right - left, bottom - top)
@@ -57,19 +59,27 @@ export function reachProbe(): Blocked[] {
     kind: Blocked['kind']
     node: Node
     el: Element
-    rect(): DOMRect | null
+    /** The boxes whose centres a tap must reach, clipped to what is on screen. */
+    boxes(): DOMRect[]
   }
 
   const elementBox = (el: Element) => () => {
-    const r = el.getBoundingClientRect()
-    return clipped(r, el)
+    const r = clipped(el.getBoundingClientRect(), el.parentElement)
+    return r ? [r] : []
   }
-  const textBox = (t: Text, el: Element) => () => {
+  /** A text is tried at the middle of its first line and at its first and last letters. */
+  const textBoxes = (t: Text, el: Element) => () => {
     const range = document.createRange()
-    range.selectNodeContents(t)
-    const rects = [...range.getClientRects()].filter((r) => r.width > 1 && r.height > 1)
-    if (!rects.length) return null
-    return clipped(rects[0], el)
+    const lead = t.data.search(/\S/)
+    const tail = t.data.trimEnd().length
+    const part = (from: number, to: number) => {
+      range.setStart(t, from)
+      range.setEnd(t, to)
+      return [...range.getClientRects()].find((r) => r.width > 1 && r.height > 1)
+    }
+    return [part(lead, tail), part(lead, lead + 1), part(tail - 1, tail)]
+      .map((r) => r && clipped(r, el))
+      .filter((r): r is DOMRect => !!r)
   }
 
   // a dialog open over the page takes every tap; what it covers waits until it is closed
@@ -85,13 +95,13 @@ export function reachProbe(): Blocked[] {
     if (setAside(el) || !shown(el)) continue
     if ((el as HTMLButtonElement).disabled || el.getAttribute('aria-disabled') === 'true') continue
     if (el instanceof HTMLInputElement && el.type === 'hidden') continue
-    targets.push({ kind: 'control', node: el, el, rect: elementBox(el) })
+    targets.push({ kind: 'control', node: el, el, boxes: elementBox(el) })
   }
   for (const el of document.querySelectorAll(PICTURES)) {
     if (!inLayer(el) || setAside(el) || !shown(el)) continue
     // a picture inside a picture (an svg's parts) is tried as its outer picture
     if (el.parentElement?.closest('svg')) continue
-    targets.push({ kind: 'picture', node: el, el, rect: elementBox(el) })
+    targets.push({ kind: 'picture', node: el, el, boxes: elementBox(el) })
   }
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -100,50 +110,102 @@ export function reachProbe(): Blocked[] {
     if (!el || !t.data.trim() || !inLayer(el)) continue
     if (el.closest('script, style, noscript, svg, option, select, textarea')) continue
     if (setAside(el) || !shown(el)) continue
-    targets.push({ kind: 'text', node: t, el, rect: textBox(t, el) })
+    targets.push({ kind: 'text', node: t, el, boxes: textBoxes(t, el) })
   }
 
-  /** The nearest element at or above the target that takes taps. */
-  const taker = (el: Element): Element => {
-    let a: Element | null = el
-    while (a && getComputedStyle(a).pointerEvents === 'none') a = a.parentElement
-    return a ?? document.body
+  interface Miss {
+    x: number
+    y: number
+    over: Element | null
   }
 
-  const reaches = (t: Target): { ok: boolean; x: number; y: number; over: Element | null } | null => {
-    const r = t.rect()
-    if (!r) return null
-    const x = r.left + r.width / 2
-    const y = r.top + r.height / 2
-    const hit = document.elementFromPoint(x, y)
-    if (!hit) return { ok: false, x, y, over: hit }
-    if (t.kind === 'control') return { ok: t.el === hit || t.el.contains(hit), x, y, over: hit }
-    if (hit.contains(t.node)) return { ok: true, x, y, over: hit }
-    // text or a picture that lets taps through belongs to what takes them for it
-    const own = taker(t.el)
-    return { ok: own !== t.el && hit === own, x, y, over: hit }
+  /**
+   * The first point of the target a tap does not reach, or null. A text or picture that lets taps
+   * through (a decoration) is tried as if it took them: it must lie on top, under nothing but
+   * other decorations.
+   */
+  const miss = (t: Target): Miss | null => {
+    const own =
+      t.kind !== 'control' && getComputedStyle(t.el).pointerEvents === 'none'
+        ? (t.el as HTMLElement | SVGElement)
+        : null
+    const before = own?.style.getPropertyValue('pointer-events') ?? ''
+    const priority = own?.style.getPropertyPriority('pointer-events') ?? ''
+    own?.style.setProperty('pointer-events', 'auto', 'important')
+    try {
+      for (const r of t.boxes()) {
+        const x = r.left + r.width / 2
+        const y = r.top + r.height / 2
+        const hit = document.elementFromPoint(x, y)
+        // a control or picture is reached at itself or a part of it; a text through what holds it
+        const ok = !!hit && (t.kind === 'text' ? hit.contains(t.node) : t.el.contains(hit))
+        if (!ok) return { x, y, over: hit }
+      }
+      return null
+    } finally {
+      if (own) {
+        if (before) own.style.setProperty('pointer-events', before, priority)
+        else own.style.removeProperty('pointer-events')
+      }
+    }
+  }
+
+  /** Whether the element is part of a bar fixed across the page (head bar, foot bar, tab bar). */
+  const column = (
+    document.querySelector('.app-page:not(.app-page--hidden)') ?? document.body
+  ).getBoundingClientRect()
+  const inBar = (el: Element | null): boolean => {
+    for (let a = el; a && a !== document.body; a = a.parentElement) {
+      const pos = getComputedStyle(a).position
+      if ((pos === 'fixed' || pos === 'sticky') && a.getBoundingClientRect().width >= column.width * 0.9)
+        return true
+    }
+    return false
   }
 
   const scroller = document.scrollingElement ?? document.documentElement
   const startX = scroller.scrollLeft
   const startY = scroller.scrollTop
   const blocked: Blocked[] = []
-  const suspects: Target[] = []
-  for (const t of targets) {
-    const r = reaches(t)
-    if (r && !r.ok) suspects.push(t)
+  const report = (t: Target, m: Miss) => {
+    const what =
+      t.kind === 'text'
+        ? `"${(t.node as Text).data.trim().slice(0, 30)}" in ${describe(t.el)}`
+        : describe(t.el)
+    blocked.push({ kind: t.kind, what, x: Math.round(m.x), y: Math.round(m.y), over: describe(m.over) })
   }
-  for (const t of suspects) {
-    // merely under a fixed bar: in the middle of the window it is free
+  const underBars: Target[] = []
+  for (const t of targets) {
+    const m = miss(t)
+    if (!m) continue
+    if (inBar(m.over)) underBars.push(t)
+    else report(t, m)
+  }
+  for (const t of underBars) {
+    // merely scrolled under a fixed bar: in the middle of the window it is free
     t.el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
-    const r = reaches(t)
-    if (r && !r.ok) {
-      const what =
-        t.kind === 'text'
-          ? `"${(t.node as Text).data.trim().slice(0, 30)}" in ${describe(t.el)}`
-          : describe(t.el)
-      blocked.push({ kind: t.kind, what, x: Math.round(r.x), y: Math.round(r.y), over: describe(r.over) })
-    }
+    const m = miss(t)
+    if (m) report(t, m)
+  }
+  // a pane that scrolls on its own runs down to the bar or the window's edge: no blank band
+  // under it where its content is cut off
+  for (const el of document.querySelectorAll('body *')) {
+    if (!inLayer(el) || setAside(el) || !shown(el)) continue
+    const st = getComputedStyle(el)
+    if (!/auto|scroll/.test(st.overflowY) || el.scrollHeight <= el.clientHeight + 1) continue
+    const r = el.getBoundingClientRect()
+    if (r.height < 120 || r.bottom > innerHeight - 2 || r.bottom < 0) continue
+    const x = r.left + r.width / 2
+    const y = r.bottom + 4
+    const below = document.elementFromPoint(x, y)
+    if (below && !inBar(below) && below.contains(el))
+      blocked.push({
+        kind: 'pane',
+        what: describe(el),
+        x: Math.round(x),
+        y: Math.round(r.bottom),
+        over: describe(below),
+      })
   }
   scroller.scrollTo({ left: startX, top: startY, behavior: 'instant' })
   return blocked

@@ -171,14 +171,20 @@ export function seedOrders(db: Db): void {
   db.groupOrders.get(offline.group_order_id)!.pay_type = 'offline'
   mark('unpaid', place(db, uid, addressId, { product: 102, paid: false }, now - HOUR))
 
-  // left in the cart for later: two T-shirts
-  const shirt = db.products.get(MALL.products.shirt)!
-  const kept = addCartLine(db, db.users.get(uid)!, {
-    is_new: 0,
-    product_id: shirt.product_id,
-    cart_num: 2,
-    product_attr_unique: shirt.skus[0].unique,
-    product_type: 0,
-  })
-  if (typeof kept === 'string') throw new Error(`seed: ${kept}`)
+  // left in the cart for later: two T-shirts and a cup
+  const buyer = db.users.get(uid)!
+  for (const [id, count] of [
+    [MALL.products.shirt, 2],
+    [101, 1],
+  ]) {
+    const goods = db.products.get(id)!
+    const kept = addCartLine(db, buyer, {
+      is_new: 0,
+      product_id: id,
+      cart_num: count,
+      product_attr_unique: goods.skus[0].unique,
+      product_type: 0,
+    })
+    if (typeof kept === 'string') throw new Error(`seed: ${kept}`)
+  }
 }

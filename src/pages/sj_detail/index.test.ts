@@ -107,12 +107,12 @@ describe('the merchant detail page', () => {
     expect(openPage).not.toHaveBeenCalled()
   })
 
-  it('draws the sections through the sanitiser, the tags in their colour and the fixed rating', async () => {
+  it('draws the sections through the sanitiser, the tags in their colour (darkened to read on white) and the fixed rating', async () => {
     const { wrapper } = await mountPage(Detail, { merchant_id: '8' })
     const service = wrapper.get('[data-test="section-service_content"]')
     expect(service.text()).toBe('服务')
     expect(service.html()).not.toContain('onerror')
-    expect(wrapper.get('.card__tag').attributes('style')).toBe('color: #ff8b3e; border-color: #ff8b3e;')
+    expect(wrapper.get('.card__tag').attributes('style')).toBe('color: #b3612b; border-color: #b3612b;')
     expect(wrapper.get('.rating').text()).toContain('4.9')
     expect(wrapper.get('.rating').text()).toContain('8条点评')
   })
