@@ -1,7 +1,8 @@
 // The mall's activity goods and the team-up and koi offers.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { isRecord, listWith, recordWith } from './shape'
+import { anyRecord, freeForm, isRecord, listWith, recordWith } from './shape'
+import { allOf, fieldWith } from './shapeHelpers'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -180,7 +181,10 @@ export interface WishEntry {
 
 const open = { noAuth: true }
 
-export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel')
+/** Not called by any screen. */
+export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel', {
+  check: freeForm,
+})
 /** A team-up offer as its page reads it: the goods and the teams forming. */
 const isTeamUpProductDetail = recordWith({ product: 'record', groupBuying: 'list' })
 export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
@@ -188,15 +192,28 @@ export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
   'product_group_id',
   { ...open, check: isTeamUpProductDetail },
 )
+/** The attribute window reads the costs per koi of it. */
 export const get_jinligoodsDetail = getById<KoiProductDetail>(
   'store/product/groupv3/detail/',
   'product_group_id',
-  open,
+  { ...open, check: recordWith({ power: 'number', lucky: 'number' }) },
 )
-export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', open)
+/** The home page's strip of team-up offers. */
+export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', {
+  ...open,
+  check: listWith(
+    allOf(recordWith({ product_group_id: 'number', price: 'number' }), fieldWith('product', anyRecord)),
+  ),
+})
 
 /** Starts an assist of the given activity; a user who has one of it running gets that one. */
-export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')
+export const initiateAssistApi = postById<{ product_assist_set_id: number }>(
+  'assist/create/',
+  'activity_id',
+  {
+    check: recordWith({ product_assist_set_id: 'number' }),
+  },
+)
 
 // ---- an assist a user started ----
 
@@ -282,7 +299,10 @@ export const assistUserData = getById<AssistViewer>('assist/user_data/', 'produc
   check: recordWith({ is_self: 'number', is_help: 'number' }),
 })
 /** Helps a friend's assist once. */
-export const postAssistHelp = postById<AssistHelpResult>('assist/help/', 'product_assist_set_id')
+/** Only the message is read; the page loads the assist again. */
+export const postAssistHelp = postById<AssistHelpResult>('assist/help/', 'product_assist_set_id', {
+  check: freeForm,
+})
 
 // ---- the activity sections of the home page ----
 
