@@ -2,7 +2,8 @@
 // place of the answers to one path (every other request goes on to the fetch installed before,
 // e.g. the demo server), and `playOut` lets it run its course, a stall on a fake clock. The shape
 // cases are made from the answer the server gives, so they break what the screen reads.
-import { vi } from 'vitest'
+import { expect, vi } from 'vitest'
+import type { VueWrapper } from '@vue/test-utils'
 import { HTTP_REQUEST_URL, REQUEST_TIMEOUT_MS } from '@/settings'
 import { flush } from '@/platform/testing'
 import { MSG_MALFORMED, MSG_NETWORK, MSG_TIMEOUT } from './request'
@@ -115,9 +116,16 @@ export function breakAnswer(path: string, broken: BrokenAnswer): () => void {
   }
 }
 
-/** Runs `start` (a mount, a tap) and lets the broken answer land, past the time limit for a stall. */
-export async function playOut<T>(broken: BrokenAnswer, start: () => Promise<T>): Promise<T> {
-  if (!broken.stalls) {
+/**
+ * Runs `start` (a mount, a tap) and lets the broken answer land, past the time limit for a stall.
+ * `wait` runs a screen's own delay before it asks (on a fake clock, as a stall does).
+ */
+export async function playOut<T>(
+  broken: BrokenAnswer,
+  start: () => Promise<T>,
+  options: { wait?: number } = {},
+): Promise<T> {
+  if (!broken.stalls && !options.wait) {
     const done = await start()
     await flush(10)
     return done
@@ -126,11 +134,22 @@ export async function playOut<T>(broken: BrokenAnswer, start: () => Promise<T>):
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
   try {
     const started = start()
-    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS + 1000)
+    await vi.advanceTimersByTimeAsync((options.wait ?? 0) + (broken.stalls ? REQUEST_TIMEOUT_MS + 1000 : 100))
     const done = await started
     await vi.advanceTimersByTimeAsync(100)
     return done
   } finally {
     vi.useRealTimers()
   }
+}
+
+/**
+ * The screen says why (`.load-state`) and offers "重试"; once the server answers again, "重试"
+ * brings the screen back. `undo` puts the working server back in place.
+ */
+export async function expectRetryAfter(w: VueWrapper, broken: BrokenAnswer, undo: () => void): Promise<void> {
+  expect(w.get('.load-state .message').text()).toBe(broken.text)
+  undo()
+  await w.get('.load-state .retry').trigger('click')
+  await vi.waitFor(() => expect(w.find('.load-state').exists()).toBe(false))
 }
