@@ -335,7 +335,18 @@ export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
 )
 export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
   'store/product/merchantv2/detail',
-  { noAuth: true, check: recordWith({ name: 'text', logo: 'text' }) },
+  {
+    noAuth: true,
+    check: recordWith({
+      name: 'text',
+      logo: 'text',
+      title: 'text',
+      images: 'list',
+      goods_images: 'list',
+      tag: 'list',
+      children: 'list',
+    }),
+  },
 )
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
   'store/product/merchantv2/one_goods',
