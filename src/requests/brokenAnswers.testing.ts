@@ -100,15 +100,18 @@ export const BROKEN_ANSWERS: readonly BrokenAnswer[] = [
 ]
 
 /**
- * Answers the requests whose path starts with `path` (as the catalogue writes it) with `broken`;
- * resolves the fetch installed before for the others. Returns the undo.
+ * Answers the requests to `path` (as the catalogue writes it; a path ending in "/" takes the id
+ * written behind it) with `broken`, and hands the others to the fetch installed before. Returns
+ * the undo.
  */
 export function breakAnswer(path: string, broken: BrokenAnswer): () => void {
   const behind = globalThis.fetch
   const prefix = new URL(`${HTTP_REQUEST_URL}/${path}`, 'http://127.0.0.1').pathname
   globalThis.fetch = ((input: RequestInfo | URL, init?: RequestInit) => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url
-    if (!new URL(url, 'http://127.0.0.1').pathname.startsWith(prefix)) return behind(input, init)
+    const asked = new URL(url, 'http://127.0.0.1').pathname
+    const hit = prefix.endsWith('/') ? asked.startsWith(prefix) : asked === prefix
+    if (!hit) return behind(input, init)
     return broken.answer(() => behind(input, init), init?.signal)
   }) as typeof fetch
   return () => {
@@ -145,11 +148,20 @@ export async function playOut<T>(
 
 /**
  * The screen says why (`.load-state`) and offers "重试"; once the server answers again, "重试"
- * brings the screen back. `undo` puts the working server back in place.
+ * brings the screen back: the failure state goes and `restored` passes. `undo` puts the working
+ * server back in place.
  */
-export async function expectRetryAfter(w: VueWrapper, broken: BrokenAnswer, undo: () => void): Promise<void> {
+export async function expectRetryAfter(
+  w: VueWrapper,
+  broken: BrokenAnswer,
+  undo: () => void,
+  restored: () => void,
+): Promise<void> {
   expect(w.get('.load-state .message').text()).toBe(broken.text)
   undo()
   await w.get('.load-state .retry').trigger('click')
-  await vi.waitFor(() => expect(w.find('.load-state').exists()).toBe(false))
+  await vi.waitFor(() => {
+    expect(w.find('.load-state').exists()).toBe(false)
+    restored()
+  })
 }

@@ -25,7 +25,8 @@ describe.each([
     const { wrapper } = await playOut(broken, () => mountPage(Records))
     expect(wrapper.findAll('[data-test="write-off-record"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无核销记录')
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.findAll('[data-test="write-off-record"]').length).toBeGreaterThan(0)
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.findAll('[data-test="write-off-record"]').length).toBeGreaterThan(0)
+    })
   })
 })

@@ -22,8 +22,9 @@ describe.each(BROKEN_ANSWERS)('the write-off statistics on $name', (broken) => {
     const { wrapper } = await playOut(broken, () => mountPage(Stats))
     expect(wrapper.findAll('[data-test="figure-card"]')).toHaveLength(0)
     expect(wrapper.findAll('[data-test="settlement"]').length).toBeGreaterThan(0)
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.findAll('[data-test="figure-card"]').length).toBeGreaterThan(0)
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.findAll('[data-test="figure-card"]').length).toBeGreaterThan(0)
+    })
   })
 
   it('for the settlements say why and offer "重试", not "暂无数据"', async () => {
@@ -31,7 +32,8 @@ describe.each(BROKEN_ANSWERS)('the write-off statistics on $name', (broken) => {
     const { wrapper } = await playOut(broken, () => mountPage(Stats))
     expect(wrapper.findAll('[data-test="settlement"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据')
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.findAll('[data-test="settlement"]').length).toBeGreaterThan(0)
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.findAll('[data-test="settlement"]').length).toBeGreaterThan(0)
+    })
   })
 })

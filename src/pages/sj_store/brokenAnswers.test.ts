@@ -24,8 +24,9 @@ describe.each(BROKEN_ANSWERS)('the storefront on $name', (broken) => {
     const { wrapper } = await playOut(broken, open)
     expect(wrapper.find('[data-test="merchant-missing"]').exists()).toBe(true)
     expect(wrapper.text()).toContain('返回')
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.findAll('[data-test="voucher-card"]').length).toBeGreaterThan(0)
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.findAll('[data-test="voucher-card"]').length).toBeGreaterThan(0)
+    })
   })
 
   it('for the vouchers says why and offers "重试", no voucher and no price', async () => {
@@ -33,8 +34,9 @@ describe.each(BROKEN_ANSWERS)('the storefront on $name', (broken) => {
     const { wrapper } = await playOut(broken, open)
     expect(wrapper.findAll('[data-test="voucher-card"]')).toHaveLength(0)
     expect(wrapper.find('[data-test="float-price"]').exists()).toBe(false)
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.findAll('[data-test="voucher-card"]').length).toBeGreaterThan(0)
-    expect(wrapper.get('[data-test="float-price"]').text()).toMatch(/^￥\d+$/)
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.findAll('[data-test="voucher-card"]').length).toBeGreaterThan(0)
+      expect(wrapper.get('[data-test="float-price"]').text()).toMatch(/^￥\d+$/)
+    })
   })
 })

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { SEED_USERS } from '../../../demo-server/seed/users'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, playOut } from '@/requests/brokenAnswers.testing'
+import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import Wallet from './index.vue'
 
@@ -33,14 +33,12 @@ describe.each(LISTS)('the wallet list $tab', ({ tab, path }) => {
       if (tab !== '券包') await tabButton(wrapper, tab).trigger('click')
       return wrapper
     })
-    expect(w.get('.load-state .message').text()).toBe(broken.text)
     expect(w.findAll('[data-test="wallet-entry"]')).toHaveLength(0)
     expect(w.text()).not.toContain('暂无数据')
     expect(tabButton(w, tab).text()).toBe(tab)
-    undo()
-    await w.get('.load-state .retry').trigger('click')
-    await vi.waitFor(() => expect(w.find('.load-state').exists()).toBe(false))
-    expect(w.findAll('[data-test="wallet-entry"]').length).toBeGreaterThan(0)
-    expect(tabButton(w, tab).text()).toMatch(new RegExp(`^${tab}[1-9]\\d*$`))
+    await expectRetryAfter(w, broken, undo, () => {
+      expect(w.findAll('[data-test="wallet-entry"]').length).toBeGreaterThan(0)
+      expect(tabButton(w, tab).text()).toMatch(new RegExp(`^${tab}[1-9]\\d*$`))
+    })
   })
 })

@@ -24,8 +24,9 @@ describe.each(BROKEN_ANSWERS)('the write-off desk on $name', (broken) => {
     const undo = breakAnswer('store/product/merchantv2/store_user', broken)
     const { wrapper } = await playOut(broken, () => mountPage(Desk))
     expect(wrapper.find('[data-test="desk-button"]').exists()).toBe(false)
-    await expectRetryAfter(wrapper, broken, undo)
-    expect(wrapper.get('[data-test="desk-button"]').text()).toBe('开始核销')
+    await expectRetryAfter(wrapper, broken, undo, () => {
+      expect(wrapper.get('[data-test="desk-button"]').text()).toBe('开始核销')
+    })
   })
 
   it('for a lookup tells the reason and shows no ticket', async () => {
