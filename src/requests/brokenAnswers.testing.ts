@@ -165,3 +165,9 @@ export async function expectRetryAfter(
     restored()
   })
 }
+
+/**
+ * What a catalogue function does with each broken answer (the request layer and its declared
+ * shape turn each into a rejection with its text), for screens whose tests stand in for it.
+ */
+export const rejectionOf = (broken: BrokenAnswer) => () => Promise.reject(broken.text) as never
