@@ -99,6 +99,9 @@ export const BROKEN_ANSWERS: readonly BrokenAnswer[] = [
   { name: 'missing fields', text: MSG_MALFORMED, answer: (served) => reshaped(served, withoutFields) },
 ]
 
+/** The broken answers made from the server's own: a whole answer of the wrong shape. */
+export const WRONG_SHAPES = BROKEN_ANSWERS.slice(BROKEN_ANSWERS.findIndex((b) => b.name === 'data null'))
+
 /**
  * Answers the requests to `path` (as the catalogue writes it; a path ending in "/" takes the id
  * written behind it) with `broken`, and hands the others to the fetch installed before. Returns

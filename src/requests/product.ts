@@ -615,7 +615,13 @@ export const collectAll = postWith<{ type: number; type_id: Id[] }, unknown>('us
 /** An ordinary product; goes out while nobody is logged in. */
 export const getProductDetail = getById<OrdinaryProductDetail>('product/detail/', 'id', {
   noAuth: true,
-  check: recordWith({ product_id: 'number', store_name: 'text', price: 'number' }),
+  check: recordWith({
+    product_id: 'number',
+    store_name: 'text',
+    price: 'number',
+    slider_image: 'list',
+    attr: 'list',
+  }),
 })
 /** Asks to be told when a sold-out SKU is back; answers the message to show. */
 export const arrivalNoticeApi = postWith<{ product_id: Id; unique: string }, unknown>(
