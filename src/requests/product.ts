@@ -775,7 +775,13 @@ export interface ShopDetail {
 
 export const getStoreDetail = getById<ShopDetail>('store/merchant/detail/', 'mer_id', {
   noAuth: true,
-  check: recordWith({ mer_id: 'number', mer_name: 'text' }),
+  check: recordWith({
+    mer_id: 'number',
+    mer_name: 'text',
+    mer_avatar: 'text',
+    care_count: 'number',
+    product_count: 'number',
+  }),
 })
 export const getStoreGoods = custom<
   [merId: PathId, query: PageQuery & { order?: ProductOrder }],
