@@ -9,6 +9,8 @@ import { ORDER_USERS, SEEDED_ORDERS } from '../../demo-server/seed/orders'
 import { USER_CENTRE_USERS } from '../../demo-server/seed/userCentre'
 import { SEED } from '../../demo-server/seed/commerce'
 import { KOI_SEED } from '../../demo-server/seed/koi'
+import { SECKILL } from '../../demo-server/seed/seckill'
+import { GROUP_BUY } from '../../demo-server/seed/groupBuy'
 import { mountPage } from '@/platform/testing'
 import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
@@ -97,6 +99,34 @@ const SCREENS: Screen[] = [
     query: () => ({ id: String(SEED.offers.size5) }),
     path: 'store/product/groupv2/detail/',
     drawn: '[data-test="buy-now"]',
+  },
+  {
+    name: 'the presale page',
+    page: () => import('./activity/presell_details/index.vue'),
+    query: () => ({ id: String(SEED.products.depositPresale) }),
+    path: 'presell/detail/',
+    drawn: '.terms__price',
+  },
+  {
+    name: 'the flash-sale page',
+    page: () => import('./activity/goods_seckill_details/index.vue'),
+    query: () => ({ id: String(SECKILL.live) }),
+    path: 'seckill/detail/',
+    drawn: '[data-test="seckill-footer"]',
+  },
+  {
+    name: 'the group-buy page',
+    page: () => import('./activity/combination_details/index.vue'),
+    query: () => ({ id: String(GROUP_BUY.products.sheets) }),
+    path: 'combination/detail/',
+    drawn: '[data-test="group-terms"]',
+  },
+  {
+    name: 'the merchant detail page',
+    page: () => import('./sj_detail/index.vue'),
+    query: () => ({ merchant_id: '8', product_group_id: '81' }),
+    path: 'store/product/merchantv2/detail',
+    drawn: '[data-test="address-card"]',
   },
   {
     name: 'the cart',

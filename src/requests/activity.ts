@@ -489,7 +489,7 @@ export interface CombinationPink extends CombinationGroup {
 /** A group-buy product, by its product id. */
 export const getCombinationDetail = getById<CombinationDetail>('combination/detail/', 'id', {
   ...open,
-  check: recordWith({ product_id: 'number', combination: 'record', groupList: 'list' }),
+  check: recordWith({ product_id: 'number', slider_image: 'list', combination: 'record', groupList: 'list' }),
 })
 /** One group of a group buy, by the group's id (an order's `activity_id`). */
 export const getCombinationPink = getById<CombinationPink>('combination/pink/', 'id', {
@@ -531,7 +531,9 @@ export interface SeckillProductDetail extends ProductDetail {
 
 const hasSlot = recordWith({ status: 'number', start_time: 'number', stop_time: 'number' })
 const isSeckillDetail = (d: unknown) =>
-  recordWith({ product_id: 'number', seckill: 'record' })(d) && isRecord(d) && hasSlot(d.seckill)
+  recordWith({ product_id: 'number', slider_image: 'list', seckill: 'record' })(d) &&
+  isRecord(d) &&
+  hasSlot(d.seckill)
 
 /** Flash-sale goods by their product id. */
 export const getSeckillDetail = getById<SeckillProductDetail>('seckill/detail/', 'product_id', {

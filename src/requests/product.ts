@@ -830,5 +830,5 @@ export interface PresellProductDetail extends ProductDetail {
 /** The goods of a presale, by the presale's id. */
 export const getPresellProductDetail = getById<PresellProductDetail>('presell/detail/', 'id', {
   noAuth: true,
-  check: recordWith({ presell: 'record' }),
+  check: recordWith({ product_id: 'number', slider_image: 'list', presell: 'record' }),
 })
