@@ -24,6 +24,7 @@ vi.mock('vant/es/swipe-item/style', () => ({}))
 
 const stubs = {
   skeleton: true,
+  tabberbox: true,
   ProductConSwiper: true,
   UserEvaluation: true,
   PasswordPopup: true,
