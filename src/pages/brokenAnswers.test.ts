@@ -130,6 +130,22 @@ const SCREENS: Screen[] = [
     drawn: '[data-test="address-card"]',
   },
   {
+    name: 'the refund list',
+    page: () => import('./users/refund/list.vue'),
+    query: () => ({}),
+    user: ORDER_USERS.shopper,
+    path: 'refund/list',
+    drawn: '.card',
+  },
+  {
+    name: 'the presale order list',
+    page: () => import('./users/presell_order_list/index.vue'),
+    query: () => ({}),
+    user: ORDER_USERS.shopper,
+    path: 'order/presell_list',
+    drawn: '.card',
+  },
+  {
     name: 'the cart',
     page: () => import('./order_addcart/order_addcart.vue'),
     query: () => ({}),
