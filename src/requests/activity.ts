@@ -2,7 +2,7 @@
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
 import { anyRecord, freeForm, isRecord, listWith, recordWith } from './shape'
-import { allOf, fieldWith } from './shapeHelpers'
+import { allOf, fieldWith, listOf } from './shapeHelpers'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -393,20 +393,36 @@ export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
   check: recordWith({ seckillTime: 'list', seckillTimeIndex: 'number' }),
 })
 export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
-  check: listWith(),
+  check: listOf({ product_id: 'number', stop: 'number', image: 'text', store_name: 'text', price: 'number' }),
 })
 /** `order` '' as the shops list them, "sales" best-selling first, "price" cheapest first. */
 export const getCombinationList = getWith<PageQuery & { order?: string }, ListOf<CombinationCard>>(
   'combination/lst',
-  { check: listWith() },
+  {
+    check: listWith(
+      allOf(
+        recordWith({ product_id: 'number', price: 'number' }),
+        fieldWith('product', recordWith({ store_name: 'text' })),
+      ),
+    ),
+  },
 )
 /** Who joined group buys lately, and how many people did. */
 export const getCombinationUser = get<{ list: CombinationUser[]; count: number }>('combination/user', {
   check: recordWith({ list: 'list' }),
 })
-export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWith() })
-export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })
-export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', { check: listWith() })
+export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listOf({ pic: 'text' }) })
+export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', {
+  check: listOf({ product_presell_id: 'value', store_name: 'text', image: 'text', price: 'number' }),
+})
+export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', {
+  check: listWith(
+    allOf(
+      recordWith({ product_assist_id: 'number', store_name: 'text', assistSku: 'list' }),
+      fieldWith('product', anyRecord),
+    ),
+  ),
+})
 export const getAssistUser = get<AssistUsers>('assist/user', { check: recordWith({ list: 'list' }) })
 
 // ---- group buys ----

@@ -2,6 +2,7 @@
 // categories, one post with its comments and replies, likes, following authors, and publishing.
 import { custom, get, getById, getWith, postById, postWith } from './define'
 import { freeForm, isRecord, listWith, recordWith } from './shape'
+import { listOf } from './shapeHelpers'
 import type { Id, ListOf, PageQuery } from './types'
 
 /** A post as the home page's feed card reads it. */
@@ -109,7 +110,9 @@ const postShape = recordWith({ community_id: 'number', image: 'list', content: '
 const likeShape = recordWith({ count_start: 'number' })
 
 /** The newest shown posts. */
-export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', { check: listWith() })
+export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', {
+  check: listOf({ community_id: 'number', title: 'text', image: 'list' }),
+})
 export const getFeedCategories = get<FeedCategory[]>('community/category/lst', {
   noAuth: true,
   check: listWith(),

@@ -12,6 +12,7 @@ import { useAppStore } from '@/state'
 import { WRONG_SHAPES, breakAnswer } from './brokenAnswers.testing'
 import { isCatalogueFn } from './define'
 import * as activity from './activity'
+import * as community from './community'
 import * as order from './order'
 import * as product from './product'
 
@@ -67,6 +68,12 @@ const CALLS: Array<[name: string, call: Call, token?: string]> = [
   ['groupv3_detail', () => product.groupv3_detail(KOI_SEED.offers.cup)],
   ['get_jinligoodsDetail', () => activity.get_jinligoodsDetail(KOI_SEED.offers.cup)],
   ['teamList', () => activity.teamList({ page: 1, limit: 6 })],
+  ['getCombinationList', () => activity.getCombinationList({ page: 1, limit: 6 })],
+  ['getPresellList', () => activity.getPresellList({ page: 1, limit: 6 })],
+  ['getAssistList', () => activity.getAssistList({ page: 1, limit: 6 })],
+  ['getTopicList', () => activity.getTopicList()],
+  ['getBrandlist', () => product.getBrandlist({ page: 1, limit: 6 })],
+  ['getCommunityList', () => community.getCommunityList({ page: 1, limit: 6 })],
   ['getOrderList', () => order.getOrderList({ status: -1, page: 1, limit: 10 }), shopper.token],
   ['getOrderListCounts', () => order.getOrderListCounts(), shopper.token],
   ['getOrderDetail', () => order.getOrderDetail(SEEDED_ORDERS.shipped), shopper.token],
@@ -79,7 +86,7 @@ const CALLS: Array<[name: string, call: Call, token?: string]> = [
   ['getCartList', () => order.getCartList(), shopper.token],
 ]
 
-const modules: Record<string, Record<string, unknown>> = { activity, order, product }
+const modules: Record<string, Record<string, unknown>> = { activity, community, order, product }
 const pathOf = (name: string) => {
   const fn = Object.values(modules)
     .map((m) => m[name])

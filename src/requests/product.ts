@@ -751,7 +751,7 @@ export const getProductslist = getWith<ProductListQuery, ListOf<CatalogProduct>>
   check: listWith(),
 })
 export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
-  check: listWith(),
+  check: listOf({ mer_id: 'number', mer_name: 'text', mer_avatar: 'text' }),
 })
 
 /** A mall shop (`mer_id`) as its home and the shop street show it. */
