@@ -146,6 +146,21 @@ const SCREENS: Screen[] = [
     drawn: '.card',
   },
   {
+    name: 'the merchant directory',
+    page: () => import('./sj_index/index.vue'),
+    query: () => ({}),
+    path: 'store/product/merchantv2/list',
+    drawn: '.list__columns .m-card',
+  },
+  {
+    name: 'the favourite products',
+    page: () => import('./users/user_goods_collection/index.vue'),
+    query: () => ({}),
+    user: SEED_USERS.member,
+    path: 'user/relation/product/lst',
+    drawn: '.favourite',
+  },
+  {
     name: 'the cart',
     page: () => import('./order_addcart/order_addcart.vue'),
     query: () => ({}),

@@ -662,7 +662,15 @@ export interface FavouriteProduct {
 }
 
 export const getCollectUserList = getWith<PageQuery, ListOf<FavouriteProduct>>('user/relation/product/lst', {
-  check: listWith(),
+  check: listWith(
+    allOf(
+      recordWith({ type: 'number', type_id: 'value' }),
+      fieldWith(
+        'product',
+        optional(recordWith({ product_id: 'number', image: 'text', store_name: 'text', price: 'number' })),
+      ),
+    ),
+  ),
 })
 export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete', { check: freeForm })
 /** Not read by any screen. */
