@@ -10,6 +10,7 @@ import { USER_CENTRE_USERS } from '../../demo-server/seed/userCentre'
 import { SEED } from '../../demo-server/seed/commerce'
 import { KOI_SEED } from '../../demo-server/seed/koi'
 import { SECKILL } from '../../demo-server/seed/seckill'
+import { MERCHANT_SEED } from '../../demo-server/seed/merchants'
 import { GROUP_BUY } from '../../demo-server/seed/groupBuy'
 import { mountPage } from '@/platform/testing'
 import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
@@ -151,6 +152,13 @@ const SCREENS: Screen[] = [
     query: () => ({}),
     path: 'store/product/merchantv2/list',
     drawn: '.list__columns .m-card',
+  },
+  {
+    name: 'the merchants of a category',
+    page: () => import('./sj_search/index.vue'),
+    query: () => ({ cid: String(MERCHANT_SEED.categories.food) }),
+    path: 'store/product/merchantv2/list',
+    drawn: '.merchant-tile',
   },
   {
     name: 'the favourite products',
