@@ -38,6 +38,8 @@ export function useHonourTeam() {
   const rankingLoading = ref(false)
   const rankingError = ref('')
   const myTeam = shallowRef<MyTeam | null>(null)
+  /** Why the member's team could not be had while none is shown; '' otherwise. */
+  const myTeamError = ref('')
   const helpList = shallowRef<TeamHelpRequest[]>([])
   const gifts = shallowRef<TeamGift[]>([])
   const board = shallowRef<RallyBoardItem[]>([])
@@ -75,7 +77,17 @@ export function useHonourTeam() {
   }
 
   const loadHelpList = () => take(team_help_list, (d) => (helpList.value = d))
-  const loadMyTeam = () => take(team_my, (d) => (myTeam.value = d))
+  async function loadMyTeam(): Promise<boolean> {
+    myTeamError.value = ''
+    try {
+      myTeam.value = (await team_my()).data
+      return true
+    } catch (e) {
+      showToast(errorText(e))
+      if (!myTeam.value) myTeamError.value = errorText(e)
+      return false
+    }
+  }
   const loadKoiPostable = () => take(team_jlt_list, (d) => (koiPostable.value = d))
   const loadTeamUpPostable = () => take(team_zd_list, (d) => (teamUpPostable.value = d ?? {}))
   const loadGifts = () =>
@@ -124,6 +136,7 @@ export function useHonourTeam() {
     rankingLoading,
     rankingError,
     myTeam,
+    myTeamError,
     helpList,
     gifts,
     board,

@@ -12,6 +12,8 @@ export function useStaffStores() {
   const index = ref(0)
   /** '' while loading or once stores came; otherwise why the screen cannot be used. */
   const refusal = ref('')
+  /** Why the list could not be had (the screen offers "重试"); '' otherwise. */
+  const failure = ref('')
   const loaded = ref(false)
   const store = computed<StaffStore | undefined>(() => stores.value[index.value])
   const names = computed(() => stores.value.map((s) => String(s.name ?? '')))
@@ -24,6 +26,7 @@ export function useStaffStores() {
       return false
     }
     refusal.value = ''
+    failure.value = ''
     loaded.value = false
     try {
       stores.value = (await store_user()).data
@@ -32,11 +35,11 @@ export function useStaffStores() {
       if (!stores.value.length) refusal.value = notStaff
       return stores.value.length > 0
     } catch (e) {
-      refusal.value = errorText(e)
+      failure.value = errorText(e)
       showToast(errorText(e))
       return false
     }
   }
 
-  return { stores, index, store, names, refusal, loaded, load }
+  return { stores, index, store, names, refusal, failure, loaded, load }
 }

@@ -1,7 +1,8 @@
 // The mall's activity goods and the team-up and koi offers.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { isRecord, listWith, recordWith } from './shape'
+import { anyRecord, freeForm, isRecord, listWith, recordWith } from './shape'
+import { allOf, fieldWith, listOf } from './shapeHelpers'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -180,7 +181,10 @@ export interface WishEntry {
 
 const open = { noAuth: true }
 
-export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel')
+/** Not called by any screen. */
+export const team_postCombinationRemove = postWith<Params, unknown>('store/product/groupv2/cancel', {
+  check: freeForm,
+})
 /** A team-up offer as its page reads it: the goods and the teams forming. */
 const isTeamUpProductDetail = recordWith({ product: 'record', groupBuying: 'list' })
 export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
@@ -188,15 +192,28 @@ export const get_teamgoodsDetail = getById<TeamUpProductDetail>(
   'product_group_id',
   { ...open, check: isTeamUpProductDetail },
 )
+/** The attribute window reads the costs per koi of it. */
 export const get_jinligoodsDetail = getById<KoiProductDetail>(
   'store/product/groupv3/detail/',
   'product_group_id',
-  open,
+  { ...open, check: recordWith({ power: 'number', lucky: 'number' }) },
 )
-export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', open)
+/** The home page's strip of team-up offers. */
+export const teamList = getWith<Params | undefined, ListOf<ProductGroup>>('store/product/groupv2/lst', {
+  ...open,
+  check: listWith(
+    allOf(recordWith({ product_group_id: 'number', price: 'number' }), fieldWith('product', anyRecord)),
+  ),
+})
 
 /** Starts an assist of the given activity; a user who has one of it running gets that one. */
-export const initiateAssistApi = postById<{ product_assist_set_id: number }>('assist/create/', 'activity_id')
+export const initiateAssistApi = postById<{ product_assist_set_id: number }>(
+  'assist/create/',
+  'activity_id',
+  {
+    check: recordWith({ product_assist_set_id: 'number' }),
+  },
+)
 
 // ---- an assist a user started ----
 
@@ -282,7 +299,10 @@ export const assistUserData = getById<AssistViewer>('assist/user_data/', 'produc
   check: recordWith({ is_self: 'number', is_help: 'number' }),
 })
 /** Helps a friend's assist once. */
-export const postAssistHelp = postById<AssistHelpResult>('assist/help/', 'product_assist_set_id')
+/** Only the message is read; the page loads the assist again. */
+export const postAssistHelp = postById<AssistHelpResult>('assist/help/', 'product_assist_set_id', {
+  check: freeForm,
+})
 
 // ---- the activity sections of the home page ----
 
@@ -374,20 +394,36 @@ export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
   check: recordWith({ seckillTime: 'list', seckillTimeIndex: 'number' }),
 })
 export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
-  check: listWith(),
+  check: listOf({ product_id: 'number', stop: 'number', image: 'text', store_name: 'text', price: 'number' }),
 })
 /** `order` '' as the shops list them, "sales" best-selling first, "price" cheapest first. */
 export const getCombinationList = getWith<PageQuery & { order?: string }, ListOf<CombinationCard>>(
   'combination/lst',
-  { check: listWith() },
+  {
+    check: listWith(
+      allOf(
+        recordWith({ product_id: 'number', price: 'number' }),
+        fieldWith('product', recordWith({ store_name: 'text' })),
+      ),
+    ),
+  },
 )
 /** Who joined group buys lately, and how many people did. */
 export const getCombinationUser = get<{ list: CombinationUser[]; count: number }>('combination/user', {
   check: recordWith({ list: 'list' }),
 })
-export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listWith() })
-export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', { check: listWith() })
-export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', { check: listWith() })
+export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listOf({ pic: 'text' }) })
+export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', {
+  check: listOf({ product_presell_id: 'value', store_name: 'text', image: 'text', price: 'number' }),
+})
+export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', {
+  check: listWith(
+    allOf(
+      recordWith({ product_assist_id: 'number', store_name: 'text', assistSku: 'list' }),
+      fieldWith('product', anyRecord),
+    ),
+  ),
+})
 export const getAssistUser = get<AssistUsers>('assist/user', { check: recordWith({ list: 'list' }) })
 
 // ---- group buys ----
@@ -470,7 +506,7 @@ export interface CombinationPink extends CombinationGroup {
 /** A group-buy product, by its product id. */
 export const getCombinationDetail = getById<CombinationDetail>('combination/detail/', 'id', {
   ...open,
-  check: recordWith({ product_id: 'number', combination: 'record', groupList: 'list' }),
+  check: recordWith({ product_id: 'number', slider_image: 'list', combination: 'record', groupList: 'list' }),
 })
 /** One group of a group buy, by the group's id (an order's `activity_id`). */
 export const getCombinationPink = getById<CombinationPink>('combination/pink/', 'id', {
@@ -512,7 +548,9 @@ export interface SeckillProductDetail extends ProductDetail {
 
 const hasSlot = recordWith({ status: 'number', start_time: 'number', stop_time: 'number' })
 const isSeckillDetail = (d: unknown) =>
-  recordWith({ product_id: 'number', seckill: 'record' })(d) && isRecord(d) && hasSlot(d.seckill)
+  recordWith({ product_id: 'number', slider_image: 'list', seckill: 'record' })(d) &&
+  isRecord(d) &&
+  hasSlot(d.seckill)
 
 /** Flash-sale goods by their product id. */
 export const getSeckillDetail = getById<SeckillProductDetail>('seckill/detail/', 'product_id', {

@@ -1,7 +1,8 @@
 // The content community: the home page's feed strip, the follow feed and the discovery
 // categories, one post with its comments and replies, likes, following authors, and publishing.
 import { custom, get, getById, getWith, postById, postWith } from './define'
-import { isRecord, listWith, recordWith } from './shape'
+import { freeForm, isRecord, listWith, recordWith } from './shape'
+import { listOf } from './shapeHelpers'
 import type { Id, ListOf, PageQuery } from './types'
 
 /** A post as the home page's feed card reads it. */
@@ -109,7 +110,9 @@ const postShape = recordWith({ community_id: 'number', image: 'list', content: '
 const likeShape = recordWith({ count_start: 'number' })
 
 /** The newest shown posts. */
-export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', { check: listWith() })
+export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', {
+  check: listOf({ community_id: 'number', title: 'text', image: 'list' }),
+})
 export const getFeedCategories = get<FeedCategory[]>('community/category/lst', {
   noAuth: true,
   check: listWith(),
@@ -140,24 +143,29 @@ export const getPostComments = custom<[postId: Id, query: PageQuery], CommentPag
 export const postLike = postById<LikeState>('community/like/', 'community_id', { check: likeShape })
 /** Likes a comment or reply, or takes the like back. */
 export const commentLike = postById<LikeState>('community/reply/like/', 'reply_id', { check: likeShape })
-/** Comments on the post, or replies within a comment with `reply_id`. */
+/** Comments on the post, or replies within a comment with `reply_id`; the screens read the message and load the thread again. */
 export const postComment = custom<[postId: Id, data: { content: string; reply_id?: number }], PostComment>(
   'POST',
   'community/reply/create/',
   (postId, data) => ({ id: postId, data: { ...data } }),
-  { pathParam: 'community_id' },
+  { pathParam: 'community_id', check: freeForm },
 )
 /** Follows the author, or stops following. */
 export const followAuthor = postById<{ is_fans: boolean }>('community/fans/', 'uid', {
   check: (d) => isRecord(d) && ['boolean', 'number'].includes(typeof d.is_fans),
 })
-export const deletePost = postById<null>('community/delete/', 'community_id')
-export const createPost = postWith<PostForm, { community_id: number }>('community/create')
+/** Answers only a message. */
+export const deletePost = postById<null>('community/delete/', 'community_id', { check: freeForm })
+/** The new post is opened by the id it answers. */
+export const createPost = postWith<PostForm, { community_id: number }>('community/create', {
+  check: recordWith({ community_id: 'number' }),
+})
+/** The edited post is opened by its own id when the answer names none. */
 export const editPost = custom<[postId: Id, data: PostForm], { community_id: number }>(
   'POST',
   'community/edit/',
   (postId, data) => ({ id: postId, data: { ...data } }),
-  { pathParam: 'community_id' },
+  { pathParam: 'community_id', check: freeForm },
 )
 /** Goods the user may mention in a post. */
 export const getMentionableGoods = getWith<PageQuery, ListOf<MentionedProduct>>('community/spu/lst', {

@@ -2,7 +2,7 @@
 // help requests, gifts, donations and the rally board. Only the ranking may be read without a
 // login; every other call acts for the user, so the server takes it from the token alone.
 import { get, getWith, post, postWith } from './define'
-import { isRecord, recordWith } from './shape'
+import { freeForm, isRecord, recordWith } from './shape'
 import type { Amount, Id } from './types'
 import type { KoiGroup, MyTeamUp, TeamUpGroup } from './activity'
 
@@ -121,26 +121,43 @@ export const team_create_list = get<TeamCard[]>('store/product/team/create_list'
   noAuth: true,
   check: (v) => Array.isArray(v) && v.every(isTeamCard),
 })
-export const team_join = postWith<{ team_id: Id }, unknown>('store/product/team/join')
-export const team_create_team = postWith<CreateTeamForm, unknown>('store/product/team/create_team')
+// The honour team's actions answer only a message; the screen loads what they changed again.
+export const team_join = postWith<{ team_id: Id }, unknown>('store/product/team/join', { check: freeForm })
+export const team_create_team = postWith<CreateTeamForm, unknown>('store/product/team/create_team', {
+  check: freeForm,
+})
 export const team_help_list = get<TeamHelpRequest[]>('store/product/team/help_list', { check: isList })
 export const team_create_help = postWith<{ type: CurrencyType; number: string }, unknown>(
   'store/product/team/create_help',
+  { check: freeForm },
 )
-export const team_sure_help = postWith<{ team_help_id: Id }, unknown>('store/product/team/sure_help')
+export const team_sure_help = postWith<{ team_help_id: Id }, unknown>('store/product/team/sure_help', {
+  check: freeForm,
+})
 export const team_my = get<MyTeam>('store/product/team/my', { check: isMyTeam })
 export const team_jlt_list = get<KoiGroup[]>('store/product/team/jlt_list', { check: isList })
 export const team_zd_list = get<PostableTeamUps>('store/product/team/zd_list', { check: isPostableTeamUps })
 /** Posts one of the user's groups (`id` its `group_buying_id`) to the team's rally board. */
-export const team_send_help = postWith<{ id: Id; type: RallyKind }, unknown>('store/product/team/send_help')
+export const team_send_help = postWith<{ id: Id; type: RallyKind }, unknown>('store/product/team/send_help', {
+  check: freeForm,
+})
 export const team_gift = getWith<{ type: TeamGiftKind }, TeamGift[]>('store/product/team/gift', {
   check: isList,
 })
 export const team_home = getWith<{ type: RallyKind }, RallyBoardItem[]>('store/product/team/home', {
   check: isList,
 })
-export const team_get_gift = postWith<{ team_gift_id: Id }, unknown>('store/product/team/get_gift')
-export const team_donate = postWith<{ type: DonationCurrency }, unknown>('store/product/team/donate')
-export const quit_team = post<unknown>('store/product/team/quit_team')
-export const remove_team = postWith<{ team_uid: Id }, unknown>('store/product/team/remove_team')
-export const set_level = postWith<{ team_job: TeamJob; team_uid: Id }, unknown>('store/product/team/setLevel')
+export const team_get_gift = postWith<{ team_gift_id: Id }, unknown>('store/product/team/get_gift', {
+  check: freeForm,
+})
+export const team_donate = postWith<{ type: DonationCurrency }, unknown>('store/product/team/donate', {
+  check: freeForm,
+})
+export const quit_team = post<unknown>('store/product/team/quit_team', { check: freeForm })
+export const remove_team = postWith<{ team_uid: Id }, unknown>('store/product/team/remove_team', {
+  check: freeForm,
+})
+export const set_level = postWith<{ team_job: TeamJob; team_uid: Id }, unknown>(
+  'store/product/team/setLevel',
+  { check: freeForm },
+)

@@ -2,7 +2,8 @@
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { OrderCounts, Address } from './user'
 import type { Amount, Id } from './types'
-import { anyRecord } from './shape'
+import { anyRecord, freeForm, listWith, recordWith } from './shape'
+import { listOf } from './shapeHelpers'
 import type { CartInfo, OrderDetail, PayType, ReceiptInfo } from '@/common/orderRecords'
 
 /** 0 express "快递配送", 1 pickup at the shop "到店自提". */
@@ -178,39 +179,56 @@ export interface CartList {
   invalid: CartItem[]
 }
 
-export const getCartList = get<CartList>('user/cart/lst')
+// A pay answer of no known `status` is told as a pay result that is not known (the order may be
+// paid), not as a broken answer: the pay flow reads it with care.
+const payAnswer = freeForm
+
+export const getCartList = get<CartList>('user/cart/lst', {
+  check: recordWith({ valid: 'list', invalid: 'list' }),
+})
 /** Sets a line's quantity; the answer holds the quantity the server kept. */
 export const changeCartNum = custom<[cartId: PathId, cartNum: number], { cart_id: number; cart_num: number }>(
   'POST',
   'user/cart/change/',
   (cartId, cartNum) => ({ id: cartId, data: { cart_num: cartNum } }),
-  { pathParam: 'cart_id' },
+  { pathParam: 'cart_id', check: freeForm },
 )
 /** Gives a line another SKU of its product; a line of that SKU already in the cart is merged in. */
 export const changeCartAttr = postWith<{ cart_id: Id; product_attr_unique: string }, CartItem>(
   'user/cart/change_attr',
+  { check: freeForm },
 )
 /** Deletes lines from the cart (valid or invalid ones). */
-export const cartDel = postWith<{ cart_id: Id[] }, unknown>('user/cart/delete')
+export const cartDel = postWith<{ cart_id: Id[] }, unknown>('user/cart/delete', { check: freeForm })
 /** A list whose first element holds `count`, the goods in the cart. */
-export const getCartCounts = get<Array<{ count: number }>>('user/cart/count')
-export const orderData = get<OrderCounts>('order/number')
+export const getCartCounts = get<Array<{ count: number }>>('user/cart/count', {
+  check: listOf({ count: 'number' }),
+})
+export const orderData = get<OrderCounts>('order/number', {
+  check: recordWith({ noPay: 'number', noPostage: 'number', noDeliver: 'number', noComment: 'number' }),
+})
 /** Prices the checkout for the current choices; asked again on every change that alters the price. */
-export const orderConfirm = postWith<OrderConfirmRequest, OrderConfirmation>('order/check')
+export const orderConfirm = postWith<OrderConfirmRequest, OrderConfirmation>('order/check', {
+  check: recordWith({ cartInfo: 'list', totalPrice: 'number' }),
+})
 /** Creates the (unpaid) group order of a checkout. */
-export const orderCreate = postWith<OrderCreateRequest, OrderCreateResult>('order/create')
+export const orderCreate = postWith<OrderCreateRequest, OrderCreateResult>('order/create', {
+  check: recordWith({ order_id: 'value' }),
+})
 /** Pays a group order with one method. */
 export const orderPay = custom<[orderId: PathId, payment: OrderPayRequest], OrderPayResult>(
   'POST',
   'order/pay/',
   (orderId, payment) => ({ id: orderId, data: { ...payment } }),
-  { pathParam: 'order_id' },
+  { pathParam: 'order_id', check: payAnswer },
 )
 /** The result of paying a group order. */
 export const getPayOrder = getById<PayOrderInfo>('order/status/', 'order_id', { check: anyRecord })
 /** An unpaid group order. */
-export const getGroupOrder = getById<GroupOrder>('order/group_order_detail/', 'order_id')
-export const cancelGroupOrder = postById<unknown>('order/cancel/', 'order_id')
+export const getGroupOrder = getById<GroupOrder>('order/group_order_detail/', 'order_id', {
+  check: recordWith({ order_id: 'number', orderList: 'list', pay_price: 'number' }),
+})
+export const cancelGroupOrder = postById<unknown>('order/cancel/', 'order_id', { check: freeForm })
 
 // ---- orders after checkout ----
 
@@ -257,31 +275,57 @@ export interface OrderInvoice {
   order: OrderDetail
 }
 
-export const getOrderList = getWith<OrderListQuery, { list: OrderEntry[]; count: number }>('order/list')
+/** An order as its card and its screen show it: the figures and the goods. */
+const orderShape = recordWith({
+  order_id: 'number',
+  order_sn: 'text',
+  paid: 'number',
+  status: 'number',
+  pay_price: 'number',
+  orderProduct: 'list',
+})
+
+export const getOrderList = getWith<OrderListQuery, { list: OrderEntry[]; count: number }>('order/list', {
+  check: listWith(orderShape),
+})
 /** The buyer's paid presale orders, whose final payment is paid from the list. */
 export const getPresellOrderList = getWith<
   { page: number; limit: number },
   { list: OrderEntry[]; count: number }
->('order/presell_list')
-export const getOrderListCounts = get<OrderListCounts>('order/list_counts')
+>('order/presell_list', { check: listWith(orderShape) })
+export const getOrderListCounts = get<OrderListCounts>('order/list_counts', {
+  check: recordWith({
+    all: 'number',
+    noPay: 'number',
+    noPostage: 'number',
+    noDeliver: 'number',
+    noComment: 'number',
+  }),
+})
 /** One order of one shop. */
-export const getOrderDetail = getById<OrderEntry>('order/detail/', 'order_id')
+export const getOrderDetail = getById<OrderEntry>('order/detail/', 'order_id', { check: orderShape })
 /** Confirms that the goods arrived. */
-export const orderTake = postById<unknown>('order/take/', 'order_id')
-export const orderDel = postById<unknown>('order/del/', 'order_id')
+export const orderTake = postById<unknown>('order/take/', 'order_id', { check: freeForm })
+export const orderDel = postById<unknown>('order/del/', 'order_id', { check: freeForm })
 /** Puts an order's goods in new lines for buying now; answers their cart ids. */
-export const orderAgain = postWith<{ order_id: Id }, { cart_id: Id[] }>('order/again')
+export const orderAgain = postWith<{ order_id: Id }, { cart_id: Id[] }>('order/again', {
+  check: recordWith({ cart_id: 'list' }),
+})
 /** Closes a presale whose final payment period is over. */
-export const presellOrderCancel = postById<unknown>('order/presell_cancel/', 'order_id')
+export const presellOrderCancel = postById<unknown>('order/presell_cancel/', 'order_id', { check: freeForm })
 /** Pays the final payment of a presale order. */
 export const presellOrderPay = custom<[orderId: PathId, payment: OrderPayRequest], OrderPayResult>(
   'POST',
   'order/presell_pay/',
   (orderId, payment) => ({ id: orderId, data: { ...payment } }),
-  { pathParam: 'order_id' },
+  { pathParam: 'order_id', check: payAnswer },
 )
-export const getOrderExpress = getById<ParcelTrace>('order/express/', 'order_id')
-export const getOrderInvoice = getById<OrderInvoice>('order/receipt/', 'order_id')
+export const getOrderExpress = getById<ParcelTrace>('order/express/', 'order_id', {
+  check: recordWith({ delivery_name: 'text', delivery_id: 'text', trace: 'list' }),
+})
+export const getOrderInvoice = getById<OrderInvoice>('order/receipt/', 'order_id', {
+  check: recordWith({ status: 'number', receipt_info: 'record', order: 'record' }),
+})
 
 // ---- refunds ----
 
@@ -341,28 +385,44 @@ export interface RefundApplyRequest {
   pics: string[]
 }
 
+/** A refund as its list and its screen show it. */
+const refundShape = recordWith({
+  refund_order_id: 'number',
+  refund_order_sn: 'text',
+  status: 'number',
+  refund_price: 'number',
+  refundProduct: 'list',
+})
+
 /** The reasons a buyer picks from. */
-export const getRefundReasons = get<string[]>('refund/reasons')
+export const getRefundReasons = get<string[]>('refund/reasons', {
+  check: (data) => Array.isArray(data) && data.every((r) => typeof r === 'string'),
+})
 /** Applies for a refund of an order's open pieces. */
 export const refundApply = custom<[orderId: PathId, form: RefundApplyRequest], { refund_order_id: number }>(
   'POST',
   'refund/apply/',
   (orderId, form) => ({ id: orderId, data: { ...form } }),
-  { pathParam: 'order_id' },
+  { pathParam: 'order_id', check: recordWith({ refund_order_id: 'number' }) },
 )
 export const getRefundList = getWith<
   { page: number; limit: number },
   { list: RefundDetail[]; count: number }
->('refund/list')
-export const getRefundDetail = getById<RefundDetail>('refund/detail/', 'refund_order_id')
+>('refund/list', { check: listWith(refundShape) })
+export const getRefundDetail = getById<RefundDetail>('refund/detail/', 'refund_order_id', {
+  check: refundShape,
+})
 /** Sends the return parcel's company and number. */
 export const refundBackGoods = custom<
   [refundId: PathId, parcel: { delivery_type: string; delivery_id: string }],
   unknown
 >('POST', 'refund/back_goods/', (id, parcel) => ({ id, data: { ...parcel } }), {
   pathParam: 'refund_order_id',
+  check: freeForm,
 })
 export const getReturnOrders = getWith<
   { page: number; limit: number },
   { list: ReturnOrder[]; count: number }
->('refund/returned_orders')
+>('refund/returned_orders', {
+  check: listOf({ order_id: 'number', _status: 'record', pay_price: 'number', cartInfo: 'list' }),
+})

@@ -3,7 +3,8 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { anyRecord, isRecord, listWith, recordWith, type ShapeCheck } from './shape'
+import { anyRecord, freeForm, isRecord, listWith, recordWith, type ShapeCheck } from './shape'
+import { allOf, fieldWith, flagIn, listOf, optional } from './shapeHelpers'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -154,8 +155,12 @@ export interface OrdinaryProductDetail extends ProductDetail {
 /** A koi offer; goes out while nobody is logged in. */
 export const groupv3_detail = getById<KoiProductDetail>('store/product/groupv3/detail/', 'product_group_id', {
   noAuth: true,
+  check: recordWith({ power: 'number', lucky: 'number', product: 'record' }),
 })
-export const post_jl_open = postWith<Params, unknown>('store/product/groupv3/create_group')
+/** Answers only a message. */
+export const post_jl_open = postWith<Params, unknown>('store/product/groupv3/create_group', {
+  check: freeForm,
+})
 
 // ---- local merchants (merchant_id; not the mall's shops, which are mer_id) ----
 
@@ -284,43 +289,71 @@ export interface VoucherOfferSingle {
 
 export type VoucherOffer = VoucherOfferList | VoucherOfferSingle
 
+/** One entry, or a list of entries (the two forms of a voucher offer). */
+const oneOrList =
+  (entry: ShapeCheck): ShapeCheck =>
+  (v) =>
+    Array.isArray(v) ? v.every(entry) : entry(v)
+const isVoucherOffer = allOf(
+  fieldWith('product', oneOrList(recordWith({ product_group_id: 'number', price: 'number' }))),
+  fieldWith('product_group', oneOrList(recordWith({ product_group_id: 'number' }))),
+)
+
 export const merchantv2_index = get<MerchantIndexInfo>('store/product/merchantv2/index', {
   noAuth: true,
-  check: recordWith({ city_options: 'list' }),
+  check: allOf(
+    recordWith({ banner: 'list', banner2: 'list' }),
+    fieldWith('city_options', listOf({ merchant_city_id: 'number', name: 'text' })),
+  ),
 })
 export const merchantv2_category = get<MerchantCategory[]>('store/product/merchantv2/category', {
   noAuth: true,
-  check: listWith(),
+  check: listOf({ merchant_category_id: 'number', name: 'text' }),
 })
 export const merchantv2_business = getWith<{ city_id: Id } | undefined, BusinessDistrict[]>(
   'store/product/merchantv2/business',
-  { noAuth: true, check: listWith() },
+  { noAuth: true, check: listOf({ merchant_business_id: 'number', name: 'text' }) },
 )
+/** Merchant cards as the directory and the search draw them. */
+const merchantCards = listOf({ merchant_id: 'number', name: 'text', image: 'text' })
+
 export const merchantv2_hot = getWith<
   { city_id?: Id; business_id?: Id; business?: Id },
   ListOf<MerchantCard>
->('store/product/merchantv2/hot', { noAuth: true, check: listWith() })
+>('store/product/merchantv2/hot', { noAuth: true, check: merchantCards })
 /** The merchant list by page (`limit`, `page`), or every merchant of one category (`cate_id`). */
 export const merchantv2_list = getWith<{ limit?: number; page?: number; cate_id?: Id }, ListOf<MerchantCard>>(
   'store/product/merchantv2/list',
-  { noAuth: true, check: listWith() },
+  { noAuth: true, check: merchantCards },
 )
 /** Sends the keyword as the query key `keyword`. */
 export const merchantv2_search = custom<[keyword: string], MerchantCard[]>(
   'GET',
   'store/product/merchantv2/search',
   (keyword) => ({ data: { keyword } }),
-  { noAuth: true, check: listWith() },
+  { noAuth: true, check: merchantCards },
 )
 export const merchantv2_detail = getWith<{ merchant_id: Id }, MerchantDetail>(
   'store/product/merchantv2/detail',
-  { noAuth: true, check: anyRecord },
+  {
+    noAuth: true,
+    check: recordWith({
+      name: 'text',
+      logo: 'text',
+      title: 'text',
+      images: 'list',
+      goods_images: 'list',
+      tag: 'list',
+      children: 'list',
+    }),
+  },
 )
 export const merchantv2_one_goods = getWith<{ merchant_id: Id; product_group_id?: Id }, VoucherOffer>(
   'store/product/merchantv2/one_goods',
-  { noAuth: true, check: anyRecord },
+  { noAuth: true, check: isVoucherOffer },
 )
-export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list')
+/** Not read by any screen. */
+export const merchantv2_goods_list = get<unknown>('store/product/merchantv2/goods_list', { check: freeForm })
 
 /** The local merchant that sold a wallet entry. */
 export interface MerchantBrief {
@@ -370,22 +403,39 @@ export interface VoucherTeam {
 /** `status` of the wallet lists: 0 newest / unclaimed / forming, 1 by merchant / claimed / complete. */
 export type WalletTabStatus = 0 | 1
 
-const walletPage = recordWith({ list: 'list' })
+/** A wallet list: its count (shown on the tab) and entries of the merchant that sold them. */
+const walletPage = (entry: ShapeCheck) =>
+  allOf(
+    recordWith({ count: 'number', list: 'list' }),
+    listWith(allOf(entry, fieldWith('merchantv2', recordWith({ logo: 'text', name: 'text' })))),
+  )
+const groupLink = fieldWith('group', recordWith({ group_buying_id: 'number' }))
 
 export const merchantv2_coupon = getWith<{ status: WalletTabStatus }, WalletPage<WalletVoucher>>(
   'store/product/merchantv2/coupon',
-  { check: walletPage },
+  { check: walletPage(recordWith({ order_id: 'number', has_price: 'number' })) },
 )
+/** A QR picture the server made (`QrImage`). */
+const qrImage = recordWith({ thumb_path: 'text' })
+
 export const merchantv2_qrcodecoupon = postWith<{ coupon_id: Id }, QrImage>(
   'store/product/merchantv2/qrcodecoupon',
+  { check: qrImage },
 )
 export const merchantv2_packet = getWith<{ status: WalletTabStatus }, WalletPage<VoucherRedPacket>>(
   'store/product/merchantv2/packet',
-  { check: walletPage },
+  { check: walletPage(allOf(recordWith({ pay_price: 'number' }), groupLink)) },
 )
 export const merchantv2_team = getWith<{ status: WalletTabStatus }, WalletPage<VoucherTeam>>(
   'store/product/merchantv2/team',
-  { check: walletPage },
+  {
+    check: walletPage(
+      allOf(
+        recordWith({ pay_price: 'number' }),
+        fieldWith('group', recordWith({ group_buying_id: 'number', buying_count_num: 'number' })),
+      ),
+    ),
+  },
 )
 
 /** The group of a reward task: 1 platform, 2 member, 3 team. */
@@ -405,19 +455,28 @@ export interface RewardTask {
 }
 
 export const task_list = getWith<{ type: TaskType }, RewardTask[]>('store/product/task/task_list', {
-  check: listWith(),
+  check: listWith(
+    allOf(recordWith({ task_id: 'number', name: 'text', integral: 'number' }), flagIn('is_use')),
+  ),
 })
-export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward')
+/** Answers only a message. */
+export const task_get_reward = postWith<{ task_id: Id }, unknown>('store/product/task/get_reward', {
+  check: freeForm,
+})
 
-/** Resolves a share command, sent as the query key `key`. */
-export const pwdResolution = custom<[command: string], unknown>('GET', 'command/copy', (key) => ({
-  data: { key },
-}))
+/** Resolves a share command, sent as the query key `key`; not read by any screen. */
+export const pwdResolution = custom<[command: string], unknown>(
+  'GET',
+  'command/copy',
+  (key) => ({ data: { key } }),
+  { check: freeForm },
+)
 /** Keyword search of one type (2: a team-up id). */
 export const common_serach = custom<[keyword: string, type: PathId], KeywordHit>(
   'GET',
   'common/serach',
   (keyword, type) => ({ data: { keyword, type } }),
+  { check: flagIn('has') },
 )
 
 /** -1 revoked, 1 written off; a numeric text is read as its number. */
@@ -462,23 +521,39 @@ export interface SettlementRecord {
 /** `date` is '' or the start and end dates joined by a comma. */
 export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<WriteOffRecord>>(
   'store/product/merchantv2/couponlog_list',
-  { check: listWith() },
+  {
+    check: listOf({
+      merchant_coupon_log_id: 'number',
+      create_time: 'text',
+      uid: 'value',
+      status: 'number',
+      price: 'number',
+    }),
+  },
 )
+/** Answers only a message. */
 export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>(
   'store/product/merchantv2/cancel_record',
+  { check: freeForm },
 )
 export const get_merchant_list = get<MerchantNode[]>('store/product/merchantv2/get_merchant_list', {
-  check: listWith(),
+  check: listOf({ merchant_id: 'value', name: 'text' }),
 })
+const STATS_GROUPS = ['order', 'verification', 'income', 'settlement'] as const
+/** Figures of at least one group; a group that is there is a record. */
+const isMerchantStats: ShapeCheck = (data) =>
+  isRecord(data) &&
+  STATS_GROUPS.some((g) => g in data) &&
+  STATS_GROUPS.every((g) => data[g] === undefined || isRecord(data[g]))
 export const coupon_data = postWith<{ merchant_id: Id }, MerchantStats>(
   'store/product/merchantv2/coupon_data',
   {
-    check: anyRecord,
+    check: isMerchantStats,
   },
 )
 export const get_settlement_list = getWith<PageQuery, ListOf<SettlementRecord>>(
   'store/product/merchantv2/get_settlement_list',
-  { check: listWith() },
+  { check: listOf({ m_date: 'text', price: 'number', create_time: 'text', image: 'text' }) },
 )
 /** A followed local merchant. */
 export interface FollowedMerchant {
@@ -487,43 +562,84 @@ export interface FollowedMerchant {
 }
 
 /** The followed local merchants, whole. */
-export const mycollect = get<FollowedMerchant[]>('store/product/merchantv2/mycollect', { check: listWith() })
-/** Follows or unfollows a local merchant. */
-export const collect = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/collect')
-export const sys_agree_merchant = get<{ sys_agree_merchant: string }>('cache/sys_agree_merchant')
-export const qrcodemer = getWith<{ merchant_id: Id }, QrImage>('store/product/merchantv2/qrcodemer')
-/** Claims the red packet of a voucher team. */
-export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>('store/product/groupv2/getpacket')
-export const bing_spread = postWith<{ spuid: Id }, unknown>('user/bing_spread')
+export const mycollect = get<FollowedMerchant[]>('store/product/merchantv2/mycollect', {
+  check: listWith(allOf(recordWith({ merchant_id: 'number' }), fieldWith('merchant', optional(anyRecord)))),
+})
+/** Follows or unfollows a local merchant; answers only a message. */
+export const collect = postWith<{ merchant_id: Id }, unknown>('store/product/merchantv2/collect', {
+  check: freeForm,
+})
+export const sys_agree_merchant = get<{ sys_agree_merchant: string }>('cache/sys_agree_merchant', {
+  check: recordWith({ sys_agree_merchant: 'text' }),
+})
+export const qrcodemer = getWith<{ merchant_id: Id }, QrImage>('store/product/merchantv2/qrcodemer', {
+  check: qrImage,
+})
+/** Claims the red packet of a voucher team; answers only a message. */
+export const groupv2_getpacket = postWith<{ group_buying_id: Id }, unknown>(
+  'store/product/groupv2/getpacket',
+  {
+    check: freeForm,
+  },
+)
+/** Nothing of the answer is read. */
+export const bing_spread = postWith<{ spuid: Id }, unknown>('user/bing_spread', { check: freeForm })
 
 // ---- paths of this client's choosing ----
 
-export const postCartAdd = postWith<CartAddRequest, CartAddResult>('user/cart/create')
+export const postCartAdd = postWith<CartAddRequest, CartAddResult>('user/cart/create', {
+  check: recordWith({ cart_id: 'number' }),
+})
 export const copyPasswordApi = postWith<{ id: Id; product_type: ShareCodeType }, ShareCommand>(
   'command/create',
+  { check: recordWith({ str: 'text' }) },
 )
 /** The QR picture of a shared item. */
 export const getProductCode = custom<
   [id: PathId, options: { type: 'wechat'; product_type: ShareCodeType }],
   ProductCode
->('GET', 'product/qrcode/', (id, options) => ({ id, data: options }), { pathParam: 'id' })
+>('GET', 'product/qrcode/', (id, options) => ({ id, data: options }), {
+  pathParam: 'id',
+  check: recordWith({ url: 'text' }),
+})
 export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('command/search')
+// The favourite toggles answer only a message.
 /** `type` 5: a product. */
-export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create')
+export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create', { check: freeForm })
 /** `type` 5 a product, 10 a followed merchant. */
-export const collectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
+export const collectDel = postWith<FavouriteQuery, unknown>('user/relation/delete', { check: freeForm })
 /** Makes several products favourites at once: `type_id` is the list of product ids. */
-export const collectAll = postWith<{ type: number; type_id: Id[] }, unknown>('user/relation/batch/create')
+export const collectAll = postWith<{ type: number; type_id: Id[] }, unknown>('user/relation/batch/create', {
+  check: freeForm,
+})
 /** An ordinary product; goes out while nobody is logged in. */
-export const getProductDetail = getById<OrdinaryProductDetail>('product/detail/', 'id', { noAuth: true })
+export const getProductDetail = getById<OrdinaryProductDetail>('product/detail/', 'id', {
+  noAuth: true,
+  check: recordWith({
+    product_id: 'number',
+    store_name: 'text',
+    price: 'number',
+    slider_image: 'list',
+    attr: 'list',
+  }),
+})
 /** Asks to be told when a sold-out SKU is back; answers the message to show. */
 export const arrivalNoticeApi = postWith<{ product_id: Id; unique: string }, unknown>(
   'product/arrival_notice',
+  { check: freeForm },
 )
 /** The coupons a shop hands out, with the viewer's claim state. */
-export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id', { noAuth: true })
-/** Claims a coupon; each user holds one of each. */
-export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id')
+export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id', {
+  noAuth: true,
+  check: listWith(
+    allOf(
+      recordWith({ coupon_id: 'number', title: 'text', coupon_price: 'number', use_min_price: 'number' }),
+      flagIn('issue'),
+    ),
+  ),
+})
+/** Claims a coupon; each user holds one of each; answers only a message. */
+export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id', { check: freeForm })
 /** A node of the category tree: its id and name, and its children (when it has any) nodes too. */
 const categoryFields = recordWith({ store_category_id: 'number', cate_name: 'text' })
 const categoryNode: ShapeCheck = (data) =>
@@ -545,7 +661,8 @@ export const getProductHot = custom<[page: number, limit: number], ListOf<Catalo
   (page, limit) => ({ data: { page, limit } }),
   { check: pageWith(catalogCard) },
 )
-export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword')
+/** The entries are read with care: one without a keyword is left out. */
+export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword', { check: listWith() })
 /** A favourite; an entry whose product is gone comes without `product`. */
 export interface FavouriteProduct {
   type: number
@@ -560,10 +677,21 @@ export interface FavouriteProduct {
 }
 
 export const getCollectUserList = getWith<PageQuery, ListOf<FavouriteProduct>>('user/relation/product/lst', {
-  check: listWith(),
+  check: listWith(
+    allOf(
+      recordWith({ type: 'number', type_id: 'value' }),
+      fieldWith(
+        'product',
+        optional(recordWith({ product_id: 'number', image: 'text', store_name: 'text', price: 'number' })),
+      ),
+    ),
+  ),
 })
-export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete')
-export const getMerchantLst = getWith<PageQuery, ListOf<unknown>>('user/relation/merchant/lst')
+export const userCollectDel = postWith<FavouriteQuery, unknown>('user/relation/delete', { check: freeForm })
+/** Not read by any screen. */
+export const getMerchantLst = getWith<PageQuery, ListOf<unknown>>('user/relation/merchant/lst', {
+  check: freeForm,
+})
 
 // ---- the home page and the category view ----
 
@@ -668,7 +796,7 @@ export const getListBrands = getWith<ProductListBase, ProductBrand[]>('product/s
   check: listWith(recordWith({ brand_id: 'number', brand_name: 'text' })),
 })
 export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
-  check: listWith(),
+  check: listOf({ mer_id: 'number', mer_name: 'text', mer_avatar: 'text' }),
 })
 
 /** A mall shop (`mer_id`) as its home and the shop street show it. */
@@ -692,7 +820,13 @@ export interface ShopDetail {
 
 export const getStoreDetail = getById<ShopDetail>('store/merchant/detail/', 'mer_id', {
   noAuth: true,
-  check: recordWith({ mer_id: 'number', mer_name: 'text' }),
+  check: recordWith({
+    mer_id: 'number',
+    mer_name: 'text',
+    mer_avatar: 'text',
+    care_count: 'number',
+    product_count: 'number',
+  }),
 })
 export const getStoreGoods = custom<
   [merId: PathId, query: PageQuery & { order?: ProductOrder }],
@@ -702,8 +836,13 @@ export const getStoreGoods = custom<
   pathParam: 'mer_id',
   check: listWith(),
 })
-export const followStore = postById<{ care: boolean }>('store/merchant/follow/', 'mer_id')
-export const unfollowStore = postById<{ care: boolean }>('store/merchant/unfollow/', 'mer_id')
+// The shop home flips its follow itself; only the message of these answers is read.
+export const followStore = postById<{ care: boolean }>('store/merchant/follow/', 'mer_id', {
+  check: freeForm,
+})
+export const unfollowStore = postById<{ care: boolean }>('store/merchant/unfollow/', 'mer_id', {
+  check: freeForm,
+})
 /** A shop of the shop street or the shop search: its distance when the query told a position. */
 export interface ShopSearchItem extends ShopDetail {
   /** A text such as "1.2km"; empty without a position. */
@@ -778,5 +917,5 @@ export interface PresellProductDetail extends ProductDetail {
 /** The goods of a presale, by the presale's id. */
 export const getPresellProductDetail = getById<PresellProductDetail>('presell/detail/', 'id', {
   noAuth: true,
-  check: recordWith({ presell: 'record' }),
+  check: recordWith({ product_id: 'number', slider_image: 'list', presell: 'record' }),
 })

@@ -1,7 +1,7 @@
 // Write-off functions of local-merchant staff.
 import { custom, get, getWith, postById, postWith, type PathId } from './define'
 import type { OrderDetail } from '@/common/orderRecords'
-import { listWith, recordWith } from './shape'
+import { freeForm, listWith, recordWith } from './shape'
 import type { Amount, Id } from './types'
 
 export interface WriteOffTicket {
@@ -36,13 +36,19 @@ export const order_detail = getWith<{ code: string }, WriteOffTicket>(
     check: recordWith({ uid: 'value', mer_id: 'value', amount: 'number' }),
   },
 )
-export const verification = postWith<WriteOffRequest, unknown>('store/product/merchantv2/verification')
+/** Answers only a message. */
+export const verification = postWith<WriteOffRequest, unknown>('store/product/merchantv2/verification', {
+  check: freeForm,
+})
 /** The stores the staff user works for. */
 export const store_user = get<StaffStore[]>('store/product/merchantv2/store_user', {
   check: listWith(recordWith({ name: 'value', merchant_id: 'value' })),
 })
 /** Writes off an order of a mall shop; `id` is the write-off code's piece after its first "C", as text. */
-export const orderVerific = postWith<{ mer_id: number | string; id: string }, unknown>('admin/order/verific')
+export const orderVerific = postWith<{ mer_id: number | string; id: string }, unknown>(
+  'admin/order/verific',
+  { check: freeForm },
+)
 
 // ---- the order view of mall shop staff ----
 
@@ -59,25 +65,28 @@ export const getAdminOrderDetail = custom<[id: PathId, merId: PathId], StaffOrde
   'GET',
   'admin/order/detail/',
   (id, merId) => ({ id, data: { mer_id: merId } }),
-  { pathParam: 'id' },
+  {
+    pathParam: 'id',
+    check: recordWith({ order_id: 'number', order_sn: 'text', pay_price: 'number', orderProduct: 'list' }),
+  },
 )
 export const setAdminOrderPrice = custom<[id: PathId, price: string], unknown>(
   'POST',
   'admin/order/price/',
   (id, price) => ({ id, data: { pay_price: price } }),
-  { pathParam: 'id' },
+  { pathParam: 'id', check: freeForm },
 )
 export const setAdminOrderRemark = custom<[id: PathId, remark: string], unknown>(
   'POST',
   'admin/order/remark/',
   (id, remark) => ({ id, data: { remark } }),
-  { pathParam: 'id' },
+  { pathParam: 'id', check: freeForm },
 )
 export const setAdminOrderRefund = custom<[id: PathId, price: string], unknown>(
   'POST',
   'admin/order/refund/',
   (id, price) => ({ id, data: { refund_price: price } }),
-  { pathParam: 'id' },
+  { pathParam: 'id', check: freeForm },
 )
 /** Confirms that an offline payment arrived. */
-export const setAdminOfflinePay = postById<unknown>('admin/order/offline/', 'id')
+export const setAdminOfflinePay = postById<unknown>('admin/order/offline/', 'id', { check: freeForm })

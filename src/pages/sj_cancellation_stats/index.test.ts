@@ -140,10 +140,11 @@ describe('write-off statistics', () => {
     ).toEqual(['+1000', '+100.5'])
   })
 
-  it('shows "暂无数据" when the settlements fail', async () => {
+  it('says why the settlements failed, not "暂无数据", and the toast tells it too', async () => {
     vi.mocked(get_settlement_list).mockImplementation(() => Promise.reject('网络异常') as never)
     const { wrapper } = await mountPage(Stats)
-    expect(wrapper.text()).toContain('暂无数据')
+    expect(wrapper.text()).not.toContain('暂无数据')
+    expect(wrapper.get('.load-state .message').text()).toBe('网络异常')
     expect(vi.mocked(showToast).mock.calls.map(([t]) => t)).toContain('网络异常')
   })
 })

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getUserInfo, groupv2_getpacket, product_groupv2, product_groupv2_lst } from '@/requests/user'
@@ -323,5 +324,46 @@ describe('the inviter of a shared link', () => {
     await flush()
     expect(postCartAdd).not.toHaveBeenCalled()
     expect(navigateTo).toHaveBeenCalledWith('/pages/users/login/index')
+  })
+})
+
+describe('the other offers', () => {
+  it('are drawn under the team once it is on screen', async () => {
+    login()
+    vi.mocked(product_groupv2_lst).mockImplementation(() =>
+      ok({
+        list: [{ product_group_id: 9, buying_count_num: 3, product: { store_name: '茶', price: '9.90' } }],
+      }),
+    )
+    const w = await open(team([3, 1]))
+    await flush()
+    expect(w.findAll('.offers__item')).toHaveLength(1)
+  })
+})
+
+describe.each(BROKEN_ANSWERS)('the team page on $name', (broken) => {
+  it('for the team says why and offers "重试", no card and no figure', async () => {
+    login()
+    vi.mocked(product_groupv2).mockImplementationOnce(rejectionOf(broken))
+    const w = await open(team([3, 1]))
+    expect(w.find('.team-card').exists()).toBe(false)
+    expect(w.text()).not.toContain('￥')
+    await expectRetryAfter(
+      w,
+      broken,
+      () => {},
+      () => {
+        expect(w.get('[data-test="team-title"]').text()).toBe('组队中，还差1人组队成功')
+      },
+    )
+  })
+
+  it('for the other offers leaves their section out, the team shown', async () => {
+    login()
+    vi.mocked(product_groupv2_lst).mockImplementation(rejectionOf(broken))
+    const w = await open(team([3, 1]))
+    await flush()
+    expect(w.get('[data-test="team-title"]').text()).toBe('组队中，还差1人组队成功')
+    expect(w.find('.offers').exists()).toBe(false)
   })
 })

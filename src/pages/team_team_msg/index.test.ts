@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/notice'
 import * as api from '@/requests/honourTeam'
@@ -561,5 +562,27 @@ describe('the rally board', () => {
     await wrapper.findAll('.panel-tabs__tab')[1].trigger('click')
     expect(wrapper.findAll('[data-test="postable-row"]')).toHaveLength(0)
     expect(wrapper.text()).toContain('暂无可发起的集结')
+  })
+})
+
+describe.each(BROKEN_ANSWERS)('a member on $name of his team', (broken) => {
+  it('is told why on the team view and "重试" brings the team', async () => {
+    serve(true, true)
+    vi.mocked(api.team_my).mockImplementation(rejectionOf(broken))
+    const { wrapper } = await open(true)
+    await wait(MEMBER_LIST_DELAY_MS + 50)
+    await flush()
+    await entry(wrapper, '战队').trigger('click')
+    await flush()
+    expect(wrapper.find('.team-head').exists()).toBe(false)
+    vi.mocked(api.team_my).mockImplementation(() => ok(team(true)))
+    await expectRetryAfter(
+      wrapper,
+      broken,
+      () => {},
+      () => {
+        expect(wrapper.find('.team-head').exists()).toBe(true)
+      },
+    )
   })
 })

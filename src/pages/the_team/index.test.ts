@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
 import { groupv2_cate, groupv2_lst } from '@/requests/user'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
@@ -337,5 +338,46 @@ describe('team-up hall: other parts', () => {
     await flush()
     expect(lst.mock.calls.length).toBe(before)
     expect(cate).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe.each(BROKEN_ANSWERS)('team-up hall on $name', (broken) => {
+  const failing = (best: boolean) => (q?: GroupV2ListQuery) =>
+    (q?.is_best === 1) === best ? rejectionOf(broken)() : (Promise.resolve(serve(q!)) as never)
+
+  it('for the list says why and offers "重试", no offer and no "暂无商品"', async () => {
+    lst.mockImplementation(failing(false))
+    const { wrapper } = await mountPage(Hall)
+    await afterAFrame()
+    expect(wrapper.findAll('.hall-offer')).toHaveLength(0)
+    expect(wrapper.find('.hall-recommend').text()).not.toContain('暂无商品')
+    lst.mockImplementation((q) => Promise.resolve(serve(q!)) as never)
+    await expectRetryAfter(
+      wrapper,
+      broken,
+      () => {},
+      () => {
+        expect(wrapper.findAll('.hall-offer')).toHaveLength(10)
+      },
+    )
+  })
+
+  it('for the selected strip says why and offers "重试" on "精选"', async () => {
+    lst.mockImplementation(failing(true))
+    const { wrapper } = await mountPage(Hall)
+    await afterAFrame()
+    await tapTab(wrapper, '精选')
+    const strip = wrapper.get('.hall-best')
+    expect(strip.findAll('.hall-best__item')).toHaveLength(0)
+    expect(strip.text()).not.toContain('暂无商品')
+    lst.mockImplementation((q) => Promise.resolve(serve(q!)) as never)
+    await expectRetryAfter(
+      wrapper,
+      broken,
+      () => {},
+      () => {
+        expect(strip.findAll('.hall-best__item')).toHaveLength(BEST.length)
+      },
+    )
   })
 })
