@@ -93,7 +93,7 @@ describe('the product list of a category', () => {
     ['data null', null],
     ['a text for the list', 'x'],
     ['brands without their names', [{ brand_id: 1 }]],
-  ])('says the brands could not be had on %s, and offers none', async (_n, data) => {
+  ])('says the brands could not be had on %s, offers none, and "重试" asks again', async (_n, data) => {
     const w = await open()
     const through = globalThis.fetch
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) =>
@@ -101,7 +101,11 @@ describe('the product list of a category', () => {
         ? Response.json({ status: 200, message: 'ok', data })
         : through(input, init)) as typeof fetch
     await cell(w, 'sort-filter').trigger('click')
-    await vi.waitFor(() => expect(w.find('.panel-note').text()).toBe('服务器返回数据异常'), WAIT)
+    await vi.waitFor(() => expect(w.find('.panel-note').text()).toContain('服务器返回数据异常'), WAIT)
     expect(w.findAll('.choices__item')).toHaveLength(0)
+    globalThis.fetch = through
+    await w.find('.panel-note__retry').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.choices__item').length).toBeGreaterThan(0), WAIT)
+    expect(w.find('.panel-note').exists()).toBe(false)
   })
 })

@@ -114,6 +114,17 @@ describe('the shop tab of the search results', () => {
     expect(cell(w, 'map').text()).toBe(`我的位置:${HERE.latitude},${HERE.longitude}`)
   })
 
+  it('says why the shop filter could not be had, and "重试" asks again', async () => {
+    const w = await openShops()
+    const mend = breakAnswers('store/merchant/type', [{ mer_type_id: 1 }])
+    await cell(w, 'shop-filter').trigger('click')
+    await vi.waitFor(() => expect(w.find('.panel-note').text()).toContain('服务器返回数据异常'), WAIT)
+    expect(w.findAll('.choices__item')).toHaveLength(0)
+    mend()
+    await w.find('.panel-note__retry').trigger('click')
+    await vi.waitFor(() => expect(w.findAll('.choices__item').length).toBe(7), WAIT)
+  })
+
   it("without the shopper's place shows no distance; with the switch off, no location icon", async () => {
     placeAnswers(null)
     let w = await openShops()
