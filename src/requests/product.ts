@@ -602,7 +602,11 @@ export const getProductCode = custom<
   pathParam: 'id',
   check: recordWith({ url: 'text' }),
 })
-export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('command/search')
+/** A code the server knows names what it shares; an empty answer is a code it does not know. */
+const shareCodeLookup = recordWith({ product_type: 'number' })
+export const copyPasswordSearch = getWith<{ key: string }, ShareCodeLookup>('command/search', {
+  check: (data) => data === null || shareCodeLookup(data),
+})
 // The favourite toggles answer only a message.
 /** `type` 5: a product. */
 export const collectAdd = postWith<FavouriteQuery, unknown>('user/relation/create', { check: freeForm })
