@@ -2,7 +2,7 @@
 // helps it in his own browser, the last helper comes in, and the buyer buys the goods at the
 // assist price through order confirmation with the balance.
 import { afterEach, describe, expect, it } from 'vitest'
-import { api, freshApp, haveBrowser, onPage, openApp, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openApp, scrollTo, type AppHandle } from './harness'
 
 const ASSIST_PAGE = 'pages/activity/assist_detail/index'
 
@@ -18,6 +18,7 @@ describe.runIf(haveBrowser)('assist', () => {
     const { page } = buyer
     await buyer.goto('/pages/index/index')
     const offer = page.locator('.assist__item', { hasText: '云南鲜花饼' })
+    await scrollTo(page, offer)
     await offer.click()
     const { id } = await onPage(page, ASSIST_PAGE)
     expect(id).toMatch(/^\d+$/)

@@ -1,5 +1,5 @@
 // Drives Debian's Chromium in a phone-sized window against the built app and the demo API.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { mkdirSync } from 'node:fs'
 import { expect, inject } from 'vitest'
 import { findChromium } from './browser'
@@ -204,4 +204,16 @@ export async function openInApp(page: Page, url: string): Promise<void> {
 
 export async function globalDataOf(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => ({ ...(window as unknown as AppWindow).__app.globalData }))
+}
+
+/**
+ * Scrolls the page down as a shopper would until `target` is drawn (sections below the first
+ * screenful are drawn as the user nears them), then brings it into view.
+ */
+export async function scrollTo(page: Page, target: Locator, steps = 40): Promise<void> {
+  for (let i = 0; i < steps && !(await target.count()); i++) {
+    await page.mouse.wheel(0, 400)
+    await page.waitForTimeout(100)
+  }
+  await target.first().scrollIntoViewIfNeeded()
 }

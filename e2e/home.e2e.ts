@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answerFaults, breakCalls } from './answerFaults'
-import { api, freshApp, haveBrowser, onPage, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, scrollTo, type AppHandle } from './harness'
 
 interface Category {
   store_category_id: number
@@ -208,7 +208,7 @@ describe.runIf(haveBrowser)('category browser', () => {
     await page.locator('.tabbar:visible').getByText('首页').click()
     await onPage(page, 'pages/index/index')
     const entry = page.locator('.hot-menu .entry', { hasText: '好物分类' })
-    await entry.scrollIntoViewIfNeeded()
+    await scrollTo(page, entry)
     await entry.click()
     await onPage(page, 'pages/goods_cate/goods_cate')
     await expect.poll(highlighted, { timeout: 10_000 }).toBe('家居日用')
