@@ -147,7 +147,9 @@ async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[n
     page.on('request', (r) => open.add(r))
     page.on('requestfailed', (r) => {
       open.delete(r)
-      if (r.url().startsWith(root)) faults.push(`request failed: ${r.url().slice(root.length)}`)
+      // a picture whose address changed before it loaded is dropped by the page, not refused
+      if (r.url().startsWith(root) && r.failure()?.errorText !== 'net::ERR_ABORTED')
+        faults.push(`request failed: ${r.url().slice(root.length)} (${r.failure()?.errorText})`)
     })
     page.on('requestfinished', (r) => open.delete(r))
     page.on('response', async (res) => {
