@@ -7,7 +7,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { readdirSync, statSync } from 'node:fs'
 import { join, relative } from 'node:path'
 import type { Page } from 'playwright-core'
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api, haveBrowser, openApp, resetDemo, ROLES, type AppHandle, type Role } from './harness'
 import { reachProbe } from './sweepProbe'
 import { SWEEP_PAGES, type SweepPage } from './sweepPages'
@@ -121,7 +121,12 @@ interface Visit {
   faults: string[]
 }
 
-async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[number]): Promise<Visit> {
+async function sweepPage(
+  path: string,
+  entry: SweepPage,
+  win: (typeof WINDOWS)[number],
+  name = path,
+): Promise<Visit> {
   const app: AppHandle = await openApp(win)
   const { page, context } = app
   const faults: string[] = []
@@ -147,7 +152,9 @@ async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[n
     page.on('request', (r) => open.add(r))
     page.on('requestfailed', (r) => {
       open.delete(r)
-      if (r.url().startsWith(root)) faults.push(`request failed: ${r.url().slice(root.length)}`)
+      // a picture whose address changed before it loaded is dropped by the page, not refused
+      if (r.url().startsWith(root) && r.failure()?.errorText !== 'net::ERR_ABORTED')
+        faults.push(`request failed: ${r.url().slice(root.length)} (${r.failure()?.errorText})`)
     })
     page.on('requestfinished', (r) => open.delete(r))
     page.on('response', async (res) => {
@@ -184,7 +191,8 @@ async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[n
             : `${where}: ${b.kind} ${b.what} at ${b.x},${b.y} is under ${b.over}`,
         )
     }
-    if (faults.length || process.env.SWEEP_SHOTS) await app.shot(`sweep-${win}-${path.replace(/\//g, '_')}`)
+    if (faults.length || process.env.SWEEP_SHOTS)
+      await app.shot(`sweep-${win}-${name.replace(/[/ ()]+/g, '_')}`)
   } finally {
     await app.close()
   }
@@ -193,6 +201,8 @@ async function sweepPage(path: string, entry: SweepPage, win: (typeof WINDOWS)[n
 
 describe.runIf(haveBrowser)('every page', () => {
   beforeAll(resetDemo)
+  // the files after this one find the records as seeded
+  afterAll(resetDemo)
 
   it('is in the sweep table', () => {
     const files = pageFiles(PAGES_DIR).sort()
@@ -211,7 +221,7 @@ describe.runIf(haveBrowser)('every page', () => {
       )
       for (const { path, entry, name } of visits) {
         it(name, async () => {
-          const { faults } = await sweepPage(path, entry, win)
+          const { faults } = await sweepPage(path, entry, win, name)
           if (entry.knownFault) {
             // still found: the mark stays until its fix lands
             expect(faults.length, `${entry.knownFault}: no longer found, drop the mark`).toBeGreaterThan(0)

@@ -113,6 +113,9 @@ export function reachProbe(): Blocked[] {
     targets.push({ kind: 'text', node: t, el, boxes: textBoxes(t, el) })
   }
 
+  /** The control a text or picture is part of (its label, its icon): a tap on either reaches it. */
+  const controlOf = (el: Element) => el.closest(CONTROLS)
+
   interface Miss {
     x: number
     y: number
@@ -137,8 +140,13 @@ export function reachProbe(): Blocked[] {
         const x = r.left + r.width / 2
         const y = r.top + r.height / 2
         const hit = document.elementFromPoint(x, y)
-        // a control or picture is reached at itself or a part of it; a text through what holds it
-        const ok = !!hit && (t.kind === 'text' ? hit.contains(t.node) : t.el.contains(hit))
+        // a control is reached at itself or a part of it; a text or picture at itself or through
+        // what holds it (a control's tap area around its own icon)
+        const ok =
+          !!hit &&
+          (t.kind === 'control'
+            ? t.el.contains(hit)
+            : hit.contains(t.node) || t.el.contains(hit) || !!controlOf(t.el)?.contains(hit))
         if (!ok) return { x, y, over: hit }
       }
       return null
@@ -174,16 +182,29 @@ export function reachProbe(): Blocked[] {
         : describe(t.el)
     blocked.push({ kind: t.kind, what, x: Math.round(m.x), y: Math.round(m.y), over: describe(m.over) })
   }
+  const fixed = (el: Element | null): boolean => {
+    for (let a = el; a && a !== document.body; a = a.parentElement)
+      if (getComputedStyle(a).position === 'fixed') return true
+    return false
+  }
   const underBars: Target[] = []
+  const scrolledOver: Target[] = []
   for (const t of targets) {
     const m = miss(t)
     if (!m) continue
     if (inBar(m.over)) underBars.push(t)
+    // a fixed picture (a gallery behind the page) that the page has scrolled up over
+    else if (fixed(t.el) && !fixed(m.over)) scrolledOver.push(t)
     else report(t, m)
   }
   for (const t of underBars) {
     // merely scrolled under a fixed bar: in the middle of the window it is free
     t.el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
+    const m = miss(t)
+    if (m) report(t, m)
+  }
+  if (scrolledOver.length) scroller.scrollTo({ left: 0, top: 0, behavior: 'instant' })
+  for (const t of scrolledOver) {
     const m = miss(t)
     if (m) report(t, m)
   }
