@@ -130,7 +130,14 @@ describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
     'memberInfo',
     () => memberInfo(),
     { member: { brokerage_level: 2 }, user_level: 4, user_stage: 3, member_time: 1 },
-    [null, {}, { member: {}, user_level: 4, user_stage: 3, member_time: 1 }, [], 'x'],
+    [
+      null,
+      {},
+      { member: {}, user_level: 4, user_stage: 3, member_time: 1 },
+      { member: { brokerage_level: 2 }, user_level: 4, user_stage: 3, member_time: 1, interests: 'list' },
+      [],
+      'x',
+    ],
   ],
   [
     'spreadInfo',
