@@ -1,8 +1,7 @@
 // The mall's activity goods and the team-up and koi offers.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { anyRecord, freeForm, isRecord, listWith, recordWith } from './shape'
-import { allOf, fieldWith, listOf } from './shapeHelpers'
+import { allOf, anyRecord, entriesWith, fieldWith, freeForm, isRecord, listWith, recordWith } from './shape'
 import type { Amount, Id, ListOf, PageQuery } from './types'
 import type { ProductDetail } from './product'
 
@@ -394,7 +393,13 @@ export const getSeckillIndexTime = get<SeckillTimes>('seckill/select', {
   check: recordWith({ seckillTime: 'list', seckillTimeIndex: 'number' }),
 })
 export const getSeckillList = getWith<PageQuery & { time_id: Id }, ListOf<SeckillItem>>('seckill/list', {
-  check: listOf({ product_id: 'number', stop: 'number', image: 'text', store_name: 'text', price: 'number' }),
+  check: entriesWith({
+    product_id: 'number',
+    stop: 'number',
+    image: 'text',
+    store_name: 'text',
+    price: 'number',
+  }),
 })
 /** `order` '' as the shops list them, "sales" best-selling first, "price" cheapest first. */
 export const getCombinationList = getWith<PageQuery & { order?: string }, ListOf<CombinationCard>>(
@@ -412,9 +417,9 @@ export const getCombinationList = getWith<PageQuery & { order?: string }, ListOf
 export const getCombinationUser = get<{ list: CombinationUser[]; count: number }>('combination/user', {
   check: recordWith({ list: 'list' }),
 })
-export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: listOf({ pic: 'text' }) })
+export const getTopicList = get<ListOf<TopicSlide>>('topic/lst', { check: entriesWith({ pic: 'text' }) })
 export const getPresellList = getWith<PageQuery, ListOf<PresellEntry>>('presell/lst', {
-  check: listOf({ product_presell_id: 'value', store_name: 'text', image: 'text', price: 'number' }),
+  check: entriesWith({ product_presell_id: 'value', store_name: 'text', image: 'text', price: 'number' }),
 })
 export const getAssistList = getWith<PageQuery, ListOf<AssistItem>>('assist/lst', {
   check: listWith(

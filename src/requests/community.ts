@@ -1,8 +1,7 @@
 // The content community: the home page's feed strip, the follow feed and the discovery
 // categories, one post with its comments and replies, likes, following authors, and publishing.
 import { custom, get, getById, getWith, postById, postWith } from './define'
-import { freeForm, isRecord, listWith, recordWith } from './shape'
-import { listOf } from './shapeHelpers'
+import { entriesWith, freeForm, isRecord, listWith, recordWith } from './shape'
 import type { Id, ListOf, PageQuery } from './types'
 
 /** A post as the home page's feed card reads it. */
@@ -111,7 +110,7 @@ const likeShape = recordWith({ count_start: 'number' })
 
 /** The newest shown posts. */
 export const getCommunityList = getWith<PageQuery, ListOf<FeedCard>>('community/lst', {
-  check: listOf({ community_id: 'number', title: 'text', image: 'list' }),
+  check: entriesWith({ community_id: 'number', title: 'text', image: 'list' }),
 })
 export const getFeedCategories = get<FeedCategory[]>('community/category/lst', {
   noAuth: true,

@@ -9,7 +9,7 @@ import { MALL } from '../../demo-server/seed/mall'
 import { MERCHANT_SEED } from '../../demo-server/seed/merchants'
 import { WALLET_SEED } from '../../demo-server/seed/voucherWallet'
 import { useAppStore } from '@/state'
-import { WRONG_SHAPES, breakAnswer } from './brokenAnswersMall.testing'
+import { WRONG_SHAPES, breakCalls } from './brokenAnswers.testing'
 import { isCatalogueFn } from './define'
 import * as activity from './activity'
 import * as community from './community'
@@ -107,7 +107,7 @@ describe.each(CALLS)('%s', (name, call, token) => {
   })
 
   it.each(WRONG_SHAPES)('fails on $name', async (broken) => {
-    breakAnswer(pathOf(name), broken)
+    breakCalls(pathOf(name), broken)
     await expect(call()).rejects.toBe(broken.text)
   })
 })

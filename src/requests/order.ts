@@ -2,8 +2,7 @@
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { OrderCounts, Address } from './user'
 import type { Amount, Id } from './types'
-import { anyRecord, freeForm, listWith, recordWith } from './shape'
-import { listOf } from './shapeHelpers'
+import { anyRecord, entriesWith, freeForm, listWith, recordWith } from './shape'
 import type { CartInfo, OrderDetail, PayType, ReceiptInfo } from '@/common/orderRecords'
 
 /** 0 express "快递配送", 1 pickup at the shop "到店自提". */
@@ -202,7 +201,7 @@ export const changeCartAttr = postWith<{ cart_id: Id; product_attr_unique: strin
 export const cartDel = postWith<{ cart_id: Id[] }, unknown>('user/cart/delete', { check: freeForm })
 /** A list whose first element holds `count`, the goods in the cart. */
 export const getCartCounts = get<Array<{ count: number }>>('user/cart/count', {
-  check: listOf({ count: 'number' }),
+  check: entriesWith({ count: 'number' }),
 })
 export const orderData = get<OrderCounts>('order/number', {
   check: recordWith({ noPay: 'number', noPostage: 'number', noDeliver: 'number', noComment: 'number' }),
@@ -424,5 +423,5 @@ export const getReturnOrders = getWith<
   { page: number; limit: number },
   { list: ReturnOrder[]; count: number }
 >('refund/returned_orders', {
-  check: listOf({ order_id: 'number', _status: 'record', pay_price: 'number', cartInfo: 'list' }),
+  check: entriesWith({ order_id: 'number', _status: 'record', pay_price: 'number', cartInfo: 'list' }),
 })

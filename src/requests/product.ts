@@ -3,8 +3,20 @@
 // reward tasks, the purchase agreement and the inviter binding of shared pages.
 import { custom, get, getById, getWith, postById, postWith, type PathId } from './define'
 import type { Params } from './request'
-import { anyRecord, freeForm, isRecord, listWith, recordWith, type ShapeCheck } from './shape'
-import { allOf, fieldWith, flagIn, listOf, optional } from './shapeHelpers'
+import {
+  allOf,
+  anyRecord,
+  entriesWith,
+  fieldWith,
+  flagIn,
+  freeForm,
+  isRecord,
+  listWith,
+  optional,
+  pageWith,
+  recordWith,
+  type ShapeCheck,
+} from './shape'
 import type { KoiProductDetail } from './activity'
 import type { QrImage } from './staff'
 import type { CatalogProduct, Id, ListOf, PageQuery, Amount } from './types'
@@ -303,19 +315,19 @@ export const merchantv2_index = get<MerchantIndexInfo>('store/product/merchantv2
   noAuth: true,
   check: allOf(
     recordWith({ banner: 'list', banner2: 'list' }),
-    fieldWith('city_options', listOf({ merchant_city_id: 'number', name: 'text' })),
+    fieldWith('city_options', entriesWith({ merchant_city_id: 'number', name: 'text' })),
   ),
 })
 export const merchantv2_category = get<MerchantCategory[]>('store/product/merchantv2/category', {
   noAuth: true,
-  check: listOf({ merchant_category_id: 'number', name: 'text' }),
+  check: entriesWith({ merchant_category_id: 'number', name: 'text' }),
 })
 export const merchantv2_business = getWith<{ city_id: Id } | undefined, BusinessDistrict[]>(
   'store/product/merchantv2/business',
-  { noAuth: true, check: listOf({ merchant_business_id: 'number', name: 'text' }) },
+  { noAuth: true, check: entriesWith({ merchant_business_id: 'number', name: 'text' }) },
 )
 /** Merchant cards as the directory and the search draw them. */
-const merchantCards = listOf({ merchant_id: 'number', name: 'text', image: 'text' })
+const merchantCards = entriesWith({ merchant_id: 'number', name: 'text', image: 'text' })
 
 export const merchantv2_hot = getWith<
   { city_id?: Id; business_id?: Id; business?: Id },
@@ -522,7 +534,7 @@ export interface SettlementRecord {
 export const couponlog_list = getWith<PageQuery & { date: string; merchant_id: Id }, ListOf<WriteOffRecord>>(
   'store/product/merchantv2/couponlog_list',
   {
-    check: listOf({
+    check: entriesWith({
       merchant_coupon_log_id: 'number',
       create_time: 'text',
       uid: 'value',
@@ -537,7 +549,7 @@ export const cancel_record = postWith<{ merchant_coupon_log_id: Id }, unknown>(
   { check: freeForm },
 )
 export const get_merchant_list = get<MerchantNode[]>('store/product/merchantv2/get_merchant_list', {
-  check: listOf({ merchant_id: 'value', name: 'text' }),
+  check: entriesWith({ merchant_id: 'value', name: 'text' }),
 })
 const STATS_GROUPS = ['order', 'verification', 'income', 'settlement'] as const
 /** Figures of at least one group; a group that is there is a record. */
@@ -553,7 +565,7 @@ export const coupon_data = postWith<{ merchant_id: Id }, MerchantStats>(
 )
 export const get_settlement_list = getWith<PageQuery, ListOf<SettlementRecord>>(
   'store/product/merchantv2/get_settlement_list',
-  { check: listOf({ m_date: 'text', price: 'number', create_time: 'text', image: 'text' }) },
+  { check: entriesWith({ m_date: 'text', price: 'number', create_time: 'text', image: 'text' }) },
 )
 /** A followed local merchant. */
 export interface FollowedMerchant {
@@ -655,10 +667,6 @@ export const getCategoryList = get<CategoryNode[]>('category/lst', { check: list
 /** A product of a list as its cards read it. */
 const catalogCard = recordWith({ product_id: 'number', store_name: 'text', image: 'text', price: 'number' })
 /** A page of a list: the record `{list}` (a bare list is no page: it would read as "nothing found"). */
-const pageWith =
-  (entry: ShapeCheck): ShapeCheck =>
-  (data) =>
-    isRecord(data) && listWith(entry)(data)
 export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
   'GET',
   'product/spu/hot',
@@ -800,7 +808,7 @@ export const getListBrands = getWith<ProductListBase, ProductBrand[]>('product/s
   check: listWith(recordWith({ brand_id: 'number', brand_name: 'text' })),
 })
 export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
-  check: listOf({ mer_id: 'number', mer_name: 'text', mer_avatar: 'text' }),
+  check: entriesWith({ mer_id: 'number', mer_name: 'text', mer_avatar: 'text' }),
 })
 
 /** A mall shop (`mer_id`) as its home and the shop street show it. */

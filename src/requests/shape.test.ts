@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { get_teamgoodsDetail } from './activity'
 import { getPayOrder } from './order'
 import { MSG_MALFORMED } from './request'
-import { allOf, entriesWith, listWith, pageWith, recordWith } from './shape'
+import { allOf, entriesWith, fieldWith, flagIn, listWith, optional, pageWith, recordWith } from './shape'
 import { getIntegralInfo } from './coins'
 import {
   getBillList,
@@ -72,6 +72,37 @@ describe('shape checks', () => {
   })
 })
 
+describe('shape compositions', () => {
+  const voucher = allOf(
+    recordWith({ order_id: 'number' }),
+    fieldWith('merchant', optional(recordWith({ name: 'text' }))),
+    flagIn('used'),
+  )
+  it.each([
+    [{ order_id: 1, merchant: { name: 'a' }, used: 0 }, true],
+    [{ order_id: 1, merchant: null, used: true }, true],
+    [{ order_id: 1, used: false }, true],
+    [{ order_id: 1, merchant: {}, used: 0 }, false],
+    [{ order_id: 1, merchant: [], used: 0 }, false],
+    [{ order_id: 1, merchant: null, used: '0' }, false],
+    [{ order_id: 1, merchant: null }, false],
+    [{ merchant: null, used: 1 }, false],
+    [[{ order_id: 1, used: 1 }], false],
+  ])('%j fits all of them: %s', (data, fits) => {
+    expect(voucher(data)).toBe(fits)
+  })
+
+  it.each([
+    [[{ count: 2 }], true],
+    [{ list: [] }, true],
+    [{ list: [{ count: 2 }, { count: 'x' }] }, false],
+    [[[{ count: 2 }]], false],
+    ['list', false],
+  ])('list of counts %j fits: %s', (data, fits) => {
+    expect(entriesWith({ count: 'number' })(data)).toBe(fits)
+  })
+})
+
 // What the screens read from these calls; a broken answer must fail the call, not read as
 // "no phone bound", "unpaid" or an empty team.
 describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
@@ -99,7 +130,14 @@ describe.each<[string, () => Promise<unknown>, object, unknown[]]>([
     'memberInfo',
     () => memberInfo(),
     { member: { brokerage_level: 2 }, user_level: 4, user_stage: 3, member_time: 1 },
-    [null, {}, { member: {}, user_level: 4, user_stage: 3, member_time: 1 }, [], 'x'],
+    [
+      null,
+      {},
+      { member: {}, user_level: 4, user_stage: 3, member_time: 1 },
+      { member: { brokerage_level: 2 }, user_level: 4, user_stage: 3, member_time: 1, interests: 'list' },
+      [],
+      'x',
+    ],
   ],
   [
     'spreadInfo',

@@ -78,3 +78,20 @@ export function pageWith(entry?: ShapeCheck): ShapeCheck {
 export function allOf(...checks: ShapeCheck[]): ShapeCheck {
   return (data) => checks.every((check) => check(data))
 }
+
+/** A record whose field `name` passes `check`. */
+export function fieldWith(name: string, check: ShapeCheck): ShapeCheck {
+  return (data) => isRecord(data) && check(data[name])
+}
+
+/** A record whose field `name` is a yes/no: a boolean, or a number such as 0 and 1. */
+export function flagIn(name: string): ShapeCheck {
+  return (data) =>
+    isRecord(data) &&
+    (typeof data[name] === 'boolean' || (typeof data[name] === 'number' && Number.isFinite(data[name])))
+}
+
+/** Passes null and undefined (a part the server may leave out), otherwise what `check` passes. */
+export function optional(check: ShapeCheck): ShapeCheck {
+  return (data) => data === null || data === undefined || check(data)
+}

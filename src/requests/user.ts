@@ -26,9 +26,11 @@ import {
   allOf,
   anyRecord,
   entriesWith,
+  fieldWith,
   freeForm,
   isRecord,
   listWith,
+  optional,
   pageWith,
   recordWith,
   type ShapeCheck,
@@ -514,6 +516,8 @@ export const getUserInfo = get<UserInfo>('user', { check: isUserInfo })
 const isMemberInfo = allOf(
   recordWith({ member: 'record', user_level: 'number', user_stage: 'number', member_time: 'number' }),
   (d) => recordWith({ brokerage_level: 'number' })((d as MemberInfo).member),
+  // the screens draw each right; an answer may leave them out
+  fieldWith('interests', optional(Array.isArray)),
 )
 export const memberInfo = get<MemberInfo>('user/member/info', { check: isMemberInfo })
 /** The same picture as inline image data, for drawing on a canvas. */

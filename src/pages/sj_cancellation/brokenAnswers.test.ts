@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { USER_CENTRE_USERS } from '../../../demo-server/seed/userCentre'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, breakCalls, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import Records from './index.vue'
 
@@ -21,7 +21,7 @@ describe.each([
   ['its records', 'store/product/merchantv2/couponlog_list'],
 ])('the write-off records, for %s', (_what, path) => {
   it.each(BROKEN_ANSWERS)('on $name say why and offer "重试", no record and no "暂无"', async (broken) => {
-    const undo = breakAnswer(path, broken)
+    const undo = breakCalls(path, broken).restore
     const { wrapper } = await playOut(broken, () => mountPage(Records))
     expect(wrapper.findAll('[data-test="write-off-record"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无核销记录')

@@ -3,7 +3,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { SEED_USERS } from '../../../demo-server/seed/users'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, breakCalls, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import Wallet from './index.vue'
 
@@ -27,7 +27,7 @@ const tabButton = (w: VueWrapper, name: string) =>
 
 describe.each(LISTS)('the wallet list $tab', ({ tab, path }) => {
   it.each(BROKEN_ANSWERS)('on $name says why and offers "重试", no entry or count', async (broken) => {
-    const undo = breakAnswer(path, broken)
+    const undo = breakCalls(path, broken).restore
     const w = await playOut(broken, async () => {
       const { wrapper } = await mountPage(Wallet)
       if (tab !== '券包') await tabButton(wrapper, tab).trigger('click')

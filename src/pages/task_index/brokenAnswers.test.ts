@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { SEED_USERS } from '../../../demo-server/seed/users'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, breakCalls, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import Tasks from './index.vue'
 
@@ -18,7 +18,7 @@ afterEach(() => demo.restore())
 
 describe.each(BROKEN_ANSWERS)('the reward tasks on $name', (broken) => {
   it('say why and offer "重试", no task and no "暂无任务"', async () => {
-    const undo = breakAnswer('store/product/task/task_list', broken)
+    const undo = breakCalls('store/product/task/task_list', broken).restore
     const { wrapper } = await playOut(broken, () => mountPage(Tasks))
     expect(wrapper.findAll('[data-test="task"]')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无任务')

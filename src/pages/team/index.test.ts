@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswers.testing'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getUserInfo, groupv2_getpacket, product_groupv2, product_groupv2_lst } from '@/requests/user'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswers.testing'
 import { navigateTo } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/notice'
 import * as api from '@/requests/honourTeam'

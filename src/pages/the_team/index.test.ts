@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, expectRetryAfter, rejectionOf } from '@/requests/brokenAnswers.testing'
 import { groupv2_cate, groupv2_lst } from '@/requests/user'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'

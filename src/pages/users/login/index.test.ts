@@ -8,7 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import { flush, mountPage } from '@/platform/testing'
 import { useAppStore } from '@/state'
 import { leaveLogin } from '@/common/login'
-import { BROKEN_ANSWERS, breakCalls } from '@/requests/brokenAnswers.testing'
+import { BROKEN_ANSWERS, breakCalls, playOut } from '@/requests/brokenAnswers.testing'
 import Login from './index.vue'
 
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -91,9 +91,8 @@ describe('login screen', () => {
     'an agreement answered with $name is told in the overlay, and "重试" loads it',
     async (broken) => {
       demo.ctx.db.agreements.set('sys_user_agree', '<p>条款全文</p>')
-      const calls = breakCalls({ getUserAgreementDetail: 'record' }, broken)
-      const w = await open()
-      await calls.settle()
+      const calls = breakCalls('getUserAgreementDetail', broken)
+      const w = await playOut(broken, open)
       calls.restore()
       await tap(w, '《用户协议与隐私政策》')
       const overlay = () => w.find('[data-overlay=agreement]')
@@ -282,9 +281,8 @@ describe('login screen', () => {
       await agree(w)
       await type(w, 'captcha', '000000')
       await tap(w, '登录')
-      const calls = breakCalls({ 'auth/captcha': 'record' }, broken)
-      await tap(w, '登录')
-      await calls.settle()
+      const calls = breakCalls('auth/captcha', broken)
+      await playOut(broken, () => tap(w, '登录'))
       const row = w.find('[data-row=picture]')
       expect(toasts()).toContain(broken.text)
       expect(row.find('img[alt="图形验证码"]').exists()).toBe(false)

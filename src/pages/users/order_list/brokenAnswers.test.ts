@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
 import { ORDER_USERS } from '../../../../demo-server/seed/orders'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, breakCalls, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import OrderList from './index.vue'
 
@@ -22,7 +22,7 @@ const open = () => mountPage(OrderList, { status: '-1' })
 
 describe.each(BROKEN_ANSWERS)('the order list on $name', (broken) => {
   it('for its orders says why and offers "重试", no card and no "暂无订单"', async () => {
-    const undo = breakAnswer('order/list', broken)
+    const undo = breakCalls('order/list', broken).restore
     const { wrapper } = await playOut(broken, open)
     expect(wrapper.findAll('.card')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无订单')
@@ -32,7 +32,7 @@ describe.each(BROKEN_ANSWERS)('the order list on $name', (broken) => {
   })
 
   it('for its counts shows the orders and no count in place of the figures', async () => {
-    breakAnswer('order/list_counts', broken)
+    breakCalls('order/list_counts', broken)
     const { wrapper } = await playOut(broken, open)
     expect(wrapper.findAll('.card').length).toBeGreaterThan(0)
     expect(wrapper.findAll('.tabs__count').map((c) => c.text())).toEqual(['', '', '', '', ''])

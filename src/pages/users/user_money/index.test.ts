@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
 import { SEED_USERS } from '../../../../demo-server/seed/users'
-import { BROKEN_ANSWERS, breakCalls } from '@/requests/brokenAnswers.testing'
+import { BROKEN_ANSWERS, breakCalls, playOut } from '@/requests/brokenAnswers.testing'
 import { flush, mountPage } from '@/platform/testing'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -29,12 +29,8 @@ describe('wallet', () => {
 
   describe.each(BROKEN_ANSWERS)('on $name', (broken) => {
     it('says why in the head and offers "重试", with no balance drawn; the records say why too', async () => {
-      const calls = breakCalls(
-        { user: 'record', 'user/money/send_log': 'list', 'user/money/check': 'record' },
-        broken,
-      )
-      const { wrapper } = await mountPage(Wallet)
-      await calls.settle()
+      const calls = breakCalls(['user', 'user/money/send_log', 'user/money/check'], broken)
+      const { wrapper } = await playOut(broken, () => mountPage(Wallet))
       expect(calls.broken).toEqual(expect.arrayContaining(['user', 'user/money/send_log']))
       const head = wrapper.find('.wallet-state')
       expect(head.find('.load-state .message').text()).toBe(broken.text)

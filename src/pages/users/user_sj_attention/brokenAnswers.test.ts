@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../../../demo-server/testing'
 import { SEED_USERS } from '../../../../demo-server/seed/users'
 import { mountPage } from '@/platform/testing'
-import { BROKEN_ANSWERS, breakAnswer, expectRetryAfter, playOut } from '@/requests/brokenAnswersMall.testing'
+import { BROKEN_ANSWERS, breakCalls, expectRetryAfter, playOut } from '@/requests/brokenAnswers.testing'
 import { useAppStore } from '@/state'
 import Followed from './index.vue'
 
@@ -18,7 +18,7 @@ afterEach(() => demo.restore())
 
 describe.each(BROKEN_ANSWERS)('the followed merchants on $name', (broken) => {
   it('say why and offer "重试", not "暂无数据"', async () => {
-    const undo = breakAnswer('store/product/merchantv2/mycollect', broken)
+    const undo = breakCalls('store/product/merchantv2/mycollect', broken).restore
     const { wrapper } = await playOut(broken, () => mountPage(Followed))
     expect(wrapper.findAll('.followed__row')).toHaveLength(0)
     expect(wrapper.text()).not.toContain('暂无数据')
