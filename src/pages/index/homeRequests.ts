@@ -12,6 +12,7 @@ import {
   teamList,
 } from '@/requests/activity'
 import { getCommunityList } from '@/requests/community'
+import { preloadPicture } from '@/common/preloadPicture'
 import { getBrandlist, getCategoryList, getIndexData, getProductHot } from '@/requests/product'
 
 /** Entries asked for per section strip. */
@@ -63,17 +64,6 @@ export function askLowerSections(index: FirstScreenAnswers['index']) {
 export type LowerAnswers = ReturnType<typeof askLowerSections>
 
 let early: FirstScreenAnswers | undefined
-
-/** Fetches the first banner picture, the first screenful's largest, before the page draws it. */
-function preloadPicture(url: string | undefined): void {
-  if (!url || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}
 
 /** Starts the first load before the page is there. */
 export function askHomeFeedEarly(): void {
