@@ -22,7 +22,7 @@ describe('the first page asked for as the app starts', () => {
       const early = takeEarlyHomeFeed()
       expect(early).toBeDefined()
       expect((await early!.index).data.banner?.length).toBeGreaterThan(0)
-      expect(asked()).toEqual(expect.arrayContaining(['common/home', 'category/lst', 'topic/lst']))
+      expect(asked()).toEqual(expect.arrayContaining(['common/home', 'category/lst', 'seckill/select']))
       // the sections further down wait for the page
       expect(asked()).not.toContain('product/spu/hot')
       expect(takeEarlyHomeFeed()).toBeUndefined()

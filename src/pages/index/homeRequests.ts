@@ -29,15 +29,13 @@ async function seckill() {
   return { slot, list: await getSeckillList({ time_id: slot.seckill_time_id, page: 1, limit: 8 }) }
 }
 
-/** Asks for what the first screenful shows: the frame, the top tabs and the promotions. */
+/** Asks for what the first screenful shows: the frame, the top tabs, the flash sale and the team-ups. */
 export function askFirstScreen() {
   return {
     index: getIndexData(),
     categories: getCategoryList(),
     seckill: seckill(),
     team: teamList(STRIP),
-    combination: getCombinationList(STRIP),
-    topics: getTopicList(),
   }
 }
 
@@ -53,6 +51,8 @@ export function askLowerSections(index: FirstScreenAnswers['index']) {
     community: index.then((res): Promise<Answer<typeof getCommunityList> | null> =>
       res.data?.community_status === 1 ? getCommunityList(STRIP) : Promise.resolve(null),
     ),
+    combination: getCombinationList(STRIP),
+    topics: getTopicList(),
     presell: getPresellList(STRIP),
     assist: getAssistList(STRIP),
     assistUsers: getAssistUser(),
