@@ -5,8 +5,11 @@
 import { askHomeFeedEarly } from '@/pages/index/homeRequests'
 import { parseUrl } from '@/platform/url'
 import { HOME_PAGE } from '@/settings/tabs'
+import { loadToast } from '@/platform/notice'
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
 export function askForFirstPage(url: string): void {
-  if ((parseUrl(url).path || HOME_PAGE) === HOME_PAGE) askHomeFeedEarly()
+  if ((parseUrl(url).path || HOME_PAGE) === HOME_PAGE) return askHomeFeedEarly()
+  // other pages mostly open with the loading notice: its code comes beside theirs
+  loadToast().catch(() => undefined)
 }

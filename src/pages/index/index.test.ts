@@ -153,7 +153,9 @@ describe('the home tab', () => {
     expect(wrapper.text()).not.toContain('网络连接断开')
     await retryButton(wrapper)!.trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.banner').exists()).toBe(true), WAIT)
+    await flush(5)
     expect(wrapper.find('.home-failed').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(true)
   })
 
   it('a broken recommendation list is told too, not drawn as an empty one', async () => {

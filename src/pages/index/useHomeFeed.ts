@@ -154,6 +154,7 @@ export function useHomeFeed() {
   async function load(): Promise<void> {
     const gen = ++generation
     loadingAll = true
+    loadError.value = ''
     const ask = takeEarlyHomeFeed() ?? askFirstScreen()
     // the placeholder goes once the first screenful has something to show; when none of it could
     // be had, the whole load decides what the page shows
