@@ -18,6 +18,12 @@ describe.runIf(haveBrowser)('assist', () => {
     const { page } = buyer
     await buyer.goto('/pages/index/index')
     const offer = page.locator('.assist__item', { hasText: '云南鲜花饼' })
+    // the home tab draws its lower sections as the shopper scrolls towards them
+    await page.locator('.banner').waitFor()
+    for (let i = 0; i < 30 && !(await offer.count()); i++) {
+      await page.mouse.wheel(0, 500)
+      await page.waitForTimeout(100)
+    }
     await offer.click()
     const { id } = await onPage(page, ASSIST_PAGE)
     expect(id).toMatch(/^\d+$/)
