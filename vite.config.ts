@@ -7,17 +7,11 @@ import { appPictures } from './scripts/app-pictures.ts'
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787)
 /**
- * Pages a visit often starts on: the home tab, and the product pages that shared links open. Their
- * chunks are named `landing-…`, and their imports are fetched beside them rather than after them.
+ * The page most visits start on, the home tab: its chunk is named `landing-…`, and its few imports
+ * are fetched beside it rather than after it. (A page of many small imports would gain nothing:
+ * fetched all at once they hold up the styles the page waits for.)
  */
-const LANDING_PAGES = [
-  'pages/index/index',
-  'pages/goods_details/index',
-  'pages/activity/goods_seckill_details/index',
-  'pages/activity/presell_details/index',
-  'pages/activity/combination_details/index',
-  'pages/team_goods_detail/index',
-]
+const LANDING_PAGES = ['pages/index/index']
 const isLanding = (moduleId: string | null) =>
   !!moduleId && LANDING_PAGES.some((page) => moduleId.endsWith(`/src/${page}.vue`))
 
@@ -46,7 +40,7 @@ export default defineConfig({
     manifest: true,
     // Each page chunk asks for its own imports when it loads; listing every page's dependencies up
     // front would put that whole table into the first load. Styles are still preloaded, and the
-    // landing pages' imports too.
+    // home tab's imports too.
     modulePreload: {
       resolveDependencies: (file, deps) =>
         file.includes('landing-') ? deps : deps.filter((d) => d.endsWith('.css')),

@@ -18,6 +18,7 @@ describe.runIf(haveBrowser)('assist', () => {
     const { page } = buyer
     await buyer.goto('/pages/index/index')
     const offer = page.locator('.assist__item', { hasText: '云南鲜花饼' })
+    await page.locator('.banner').waitFor()
     await scrollTo(page, offer)
     await offer.click()
     const { id } = await onPage(page, ASSIST_PAGE)

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { answerFaults, breakCalls } from './answerFaults'
-import { api, freshApp, haveBrowser, onPage, scrollTo, type AppHandle } from './harness'
+import { api, freshApp, haveBrowser, onPage, openApp, scrollTo, type AppHandle } from './harness'
 
 interface Category {
   store_category_id: number
@@ -109,15 +109,18 @@ describe.runIf(haveBrowser)('home tab', () => {
   })
 
   it('an idle open asks for one page of recommendations, also when a section answers late', async () => {
+    // a guest's first visit (the login of the other tests opens the app once before)
+    await app.close()
+    app = await openApp()
     const { page } = app
     const hotPages = () => app.requests.filter((r) => r.url.includes('product/spu/hot')).length
     // the placeholder stays up until the slow section has answered
-    await page.route('**/api/topic/lst*', async (route) => {
+    await page.route('**/api/store/product/groupv2/lst*', async (route) => {
       await new Promise((r) => setTimeout(r, 1500))
       await route.continue()
     })
     await app.goto('/pages/index/index')
-    await page.locator('.topic').waitFor()
+    await page.locator('.team-up').waitFor()
     await page.waitForTimeout(1000)
     expect(hotPages()).toBe(1)
 

@@ -7,9 +7,7 @@ import { registerGlobals } from '@/common/globals'
 import { globalData } from '@/state/globalData'
 import { onLoginLost } from '@/requests/request'
 import { toLogin } from '@/common/login'
-import { parseUrl } from '@/platform/url'
-import { HOME_PAGE } from '@/settings/tabs'
-import { askHomeFeedEarly } from '@/pages/index/homeRequests'
+import { askForFirstPage } from '@/common/firstPage'
 import '@/static/app.css'
 
 // Start-up: app-wide widgets and shared objects first, then the root with the store, then the
@@ -21,8 +19,8 @@ app.use(getPinia())
 app.mount('#app')
 // a token the server no longer accepts sends the user to the login screen, back here afterwards
 onLoginLost(toLogin)
-// the home tab's data is asked for while its code loads, not after
-if ((parseUrl(location.hash.replace(/^#/, '')).path || HOME_PAGE) === HOME_PAGE) askHomeFeedEarly()
+// the first page's data is asked for while its code loads, not after
+askForFirstPage(location.hash.replace(/^#/, ''))
 void router.start()
 
 // Read-only handles for the browser tests and for debugging in the console.

@@ -12,6 +12,7 @@ import {
   teamList,
 } from '@/requests/activity'
 import { getCommunityList } from '@/requests/community'
+import { preloadPicture } from '@/common/preloadPicture'
 import { getBrandlist, getCategoryList, getIndexData, getProductHot } from '@/requests/product'
 
 /** Entries asked for per section strip. */
@@ -28,15 +29,13 @@ async function seckill() {
   return { slot, list: await getSeckillList({ time_id: slot.seckill_time_id, page: 1, limit: 8 }) }
 }
 
-/** Asks for what the first screenful shows: the frame, the top tabs and the promotions. */
+/** Asks for what the first screenful shows: the frame, the top tabs, the flash sale and the team-ups. */
 export function askFirstScreen() {
   return {
     index: getIndexData(),
     categories: getCategoryList(),
     seckill: seckill(),
     team: teamList(STRIP),
-    combination: getCombinationList(STRIP),
-    topics: getTopicList(),
   }
 }
 
@@ -52,6 +51,8 @@ export function askLowerSections(index: FirstScreenAnswers['index']) {
     community: index.then((res): Promise<Answer<typeof getCommunityList> | null> =>
       res.data?.community_status === 1 ? getCommunityList(STRIP) : Promise.resolve(null),
     ),
+    combination: getCombinationList(STRIP),
+    topics: getTopicList(),
     presell: getPresellList(STRIP),
     assist: getAssistList(STRIP),
     assistUsers: getAssistUser(),
@@ -63,17 +64,6 @@ export function askLowerSections(index: FirstScreenAnswers['index']) {
 export type LowerAnswers = ReturnType<typeof askLowerSections>
 
 let early: FirstScreenAnswers | undefined
-
-/** Fetches the first banner picture, the first screenful's largest, before the page draws it. */
-function preloadPicture(url: string | undefined): void {
-  if (!url || typeof document === 'undefined') return
-  const link = document.createElement('link')
-  link.rel = 'preload'
-  link.as = 'image'
-  link.href = url
-  link.setAttribute('fetchpriority', 'high')
-  document.head.appendChild(link)
-}
 
 /** Starts the first load before the page is there. */
 export function askHomeFeedEarly(): void {

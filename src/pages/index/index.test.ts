@@ -5,6 +5,7 @@ import { switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useAppStore } from '@/state'
+import { forgetOffered } from '@/components/passwordPopup/offered'
 import Home from './index.vue'
 
 vi.mock('@/platform/navigation', () => ({
@@ -153,7 +154,9 @@ describe('the home tab', () => {
     expect(wrapper.text()).not.toContain('网络连接断开')
     await retryButton(wrapper)!.trigger('click')
     await vi.waitFor(() => expect(wrapper.find('.banner').exists()).toBe(true), WAIT)
+    await flush(5)
     expect(wrapper.find('.home-failed').exists()).toBe(false)
+    expect(wrapper.find('.recommend').exists()).toBe(true)
   })
 
   it('a broken recommendation list is told too, not drawn as an empty one', async () => {
@@ -176,6 +179,27 @@ describe('the home tab', () => {
     await vi.waitFor(() => expect(view.wrapper.find('.recommend').exists()).toBe(true), WAIT)
     expect(view.wrapper.find('.home-failed').exists()).toBe(false)
   })
+
+  it.each([
+    ['granted', true],
+    ['prompt', false],
+  ] as const)(
+    'offers a share code from the clipboard only where it reads without asking (%s)',
+    async (state, offered) => {
+      forgetOffered()
+      const readText = vi.fn(async () => '/@3Kp9x 山野茶 快来组队*/')
+      vi.stubGlobal('navigator', {
+        ...navigator,
+        clipboard: { readText, writeText: vi.fn() },
+        permissions: { query: vi.fn(async () => ({ state })) },
+      })
+      const { wrapper } = await open()
+      await flush(5)
+      if (offered) await vi.waitFor(() => expect(wrapper.text()).toContain('发现分享口令'), WAIT)
+      else expect(wrapper.text()).not.toContain('发现分享口令')
+      expect(readText).toHaveBeenCalledTimes(offered ? 1 : 0)
+    },
+  )
 
   it('asks a closed community for no posts and draws no feed section', async () => {
     demo.ctx.db.config.community_status = 0

@@ -43,6 +43,8 @@ const listIn = <T>(res: { data: unknown }): T[] => listOf<T>(res)
 export function useHomeFeed() {
   const loaded = ref(false)
   const errorNetwork = ref(false)
+  /** Every answer of the first load is in: the sections above the lower ones have their height. */
+  const allIn = ref(false)
   /** Why the last load did not bring every section; '' when it did. */
   const loadError = ref('')
 
@@ -113,7 +115,7 @@ export function useHomeFeed() {
     koiAmount.value = data?.koi_packet?.amount ? String(data.koi_packet.amount) : ''
   }
 
-  /** The loaders of the first screenful: the frame, the top tabs and the promotions. */
+  /** The loaders of the first screenful: the frame, the top tabs, the flash sale and the team-ups. */
   const firstScreenOf = (ask: FirstScreenAnswers): Array<() => Promise<unknown>> => [
     () => loadIndex(ask.index),
     async () => {
@@ -126,12 +128,12 @@ export function useHomeFeed() {
       spikeList.value = answer ? listIn(answer.list) : []
     },
     async () => (teamList_data.value = listIn(await ask.team)),
-    async () => (combinationList.value = listIn(await ask.combination)),
-    async () => (activityData.value = listIn(await ask.topics)),
   ]
 
-  /** The loaders of the sections further down, drawn once the user scrolls near them. */
+  /** The loaders of the sections further down (the group buys and topics, then those drawn as the user nears them). */
   const lowerOf = (ask: LowerAnswers): Array<() => Promise<unknown>> => [
+    async () => (combinationList.value = listIn(await ask.combination)),
+    async () => (activityData.value = listIn(await ask.topics)),
     async () => {
       const answer = await ask.community
       plantList.value = answer ? listIn(answer) : []
@@ -152,6 +154,7 @@ export function useHomeFeed() {
   async function load(): Promise<void> {
     const gen = ++generation
     loadingAll = true
+    loadError.value = ''
     const ask = takeEarlyHomeFeed() ?? askFirstScreen()
     // the placeholder goes once the first screenful has something to show; when none of it could
     // be had, the whole load decides what the page shows
@@ -176,11 +179,13 @@ export function useHomeFeed() {
     errorNetwork.value = result.failed === result.total && !!hotError && isNetworkFailure(firstError)
     loadError.value = errorNetwork.value || (!result.failed && !hotError) ? '' : firstError || MSG_MALFORMED
     loaded.value = true
+    allIn.value = true
     if (loadError.value) showToast(loadError.value)
   }
 
   return {
     loaded,
+    allIn,
     errorNetwork,
     loadError,
     logoUrl,
