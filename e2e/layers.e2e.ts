@@ -1,6 +1,7 @@
 // What the finger meets is what the eye sees: the share red packet under the open SKU window,
 // nothing floating over the forming teams, the bottom bar below a page's last button,
-// and small controls tapped through an area of at least 44 x 44 px.
+// the cart's foot under the bottom bar, and small controls tapped through an area of at least
+// 44 x 44 px.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { freshApp, haveBrowser, type AppHandle } from './harness'
@@ -175,6 +176,29 @@ describe.runIf(haveBrowser)('layers and touch targets', () => {
     const pts = await centreAndEdges(invite)
     expect(await hits(invite, pts)).toEqual(pts.map(() => true))
     expect((await box(invite)).y + (await box(invite)).height).toBeLessThanOrEqual((await box(centre)).y)
+  })
+
+  it("the cart's foot leaves the bottom bar's raised button whole, and the opened panel lies over the foot", async () => {
+    const { page } = app
+    await app.loginAs('shopper')
+    await app.goto('/pages/order_addcart/order_addcart')
+    await page.locator('[data-test="cart-footer"]').waitFor()
+    const bar = page.locator('[data-page="pages/order_addcart/order_addcart"]')
+    const centre = bar.locator('.centre-btn--open')
+    const pts = await centreAndEdges(centre)
+    expect(await hits(centre, pts)).toEqual(pts.map(() => true))
+
+    await centre.click()
+    await expect.poll(() => bar.locator('.quick-panel').getAttribute('class')).toContain('is-open')
+    await page.waitForTimeout(600) // the sheet has risen
+    await app.shot('layers-cart-panel')
+    for (const c of await bar.locator('.shortcut').all()) {
+      const b = await box(c)
+      expect(await hits(c, [{ x: b.cx, y: b.cy }]), await c.innerText()).toEqual([true])
+    }
+    const close = bar.locator('.centre-btn--close')
+    const closePts = await centreAndEdges(close)
+    expect(await hits(close, closePts)).toEqual(closePts.map(() => true))
   })
 
   it('small controls answer a tap within 44 x 44 px', async () => {
