@@ -21,10 +21,7 @@ describe.runIf(haveBrowser)('home tab', () => {
     await page.locator('.banner').waitFor()
     // the sections further down are drawn as the user scrolls towards them
     expect(await page.locator('.presell').count()).toBe(0)
-    for (let i = 0; i < 30 && !(await page.locator('.recommend .cell').count()); i++) {
-      await page.mouse.wheel(0, 500)
-      await page.waitForTimeout(100)
-    }
+    await scrollTo(page, page.locator('.recommend .cell'))
     for (const title of ['限时秒杀', '组队专区', '拼团专区', '精选专题', '助力有礼', '种草社区'])
       await expect.poll(() => page.locator(`.section-head__pic[alt="${title}"]`).count()).toBe(1)
     await expect.poll(() => page.locator('.presell .entry').count()).toBe(2)
