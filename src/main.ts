@@ -8,6 +8,7 @@ import { globalData } from '@/state/globalData'
 import { onLoginLost } from '@/requests/request'
 import { toLogin } from '@/common/login'
 import { askForFirstPage } from '@/common/firstPage'
+import { holdMinorPictures } from '@/common/pictureGate'
 import '@/static/app.css'
 
 // Start-up: app-wide widgets and shared objects first, then the root with the store, then the
@@ -21,6 +22,8 @@ app.mount('#app')
 onLoginLost(toLogin)
 // the first page's data is asked for while its code loads, not after
 askForFirstPage(location.hash.replace(/^#/, ''))
+// the first screen's small pictures come after its main one
+holdMinorPictures()
 void router.start()
 
 // Read-only handles for the browser tests and for debugging in the console.
