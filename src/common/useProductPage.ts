@@ -7,7 +7,6 @@ import { makePhoneCall } from '@/platform/system'
 import { errorText } from '@/requests/request'
 import { collectAdd, collectDel, PRODUCT_FAVOURITE_TYPE } from '@/requests/product'
 import { getCartCounts } from '@/requests/order'
-import { getconfig } from '@/requests/configuration'
 import { getUserInfo } from '@/requests/user'
 import type { UserInfo } from '@/requests/types'
 import type { ProductDetail } from '@/requests/product'
@@ -77,26 +76,6 @@ export function callMerchant(m: Record<string, unknown> | null) {
     return
   }
   showToast({ title: '商家暂未提供客服电话', icon: 'none' })
-}
-
-/** The system switch `hide_mer_status` (1 hides the shop), asked again on every showing. */
-export function useMerchantSwitch() {
-  const hide_mer_status = ref(1)
-  /** 1: shop lists show how far each shop is and where the shopper stands. */
-  const mer_location = ref(0)
-
-  async function getConfig() {
-    try {
-      const res = await getconfig()
-      const v = Number(res.data?.hide_mer_status)
-      if (Number.isFinite(v)) hide_mer_status.value = v
-      mer_location.value = Number(res.data?.mer_location) === 1 ? 1 : 0
-    } catch {
-      // the shop parts keep their last state
-    }
-  }
-
-  return { hide_mer_status, mer_location, getConfig }
 }
 
 /**

@@ -98,11 +98,7 @@ function login(token: string, uid: number) {
 }
 
 async function open() {
-  return mountPage(
-    UserTab,
-    {},
-    { global: { stubs: { tabberbox: true, skeleton: true, PasswordPopup: true } } },
-  )
+  return mountPage(UserTab, {}, { global: { stubs: { tabberbox: true, skeleton: true } } })
 }
 
 beforeEach(() => {

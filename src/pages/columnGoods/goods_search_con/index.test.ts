@@ -6,10 +6,11 @@ import SearchResults from './index.vue'
 
 vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => import('@/platform/mocks.testing').then((m) => m.noticeMock()))
-vi.mock('@/components/passwordPopup/index.vue', () => ({ default: { render: () => null } }))
 vi.mock('@/components/mapView/index.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return {
+    // loaded as the map is opened
+    __esModule: true,
     default: defineComponent({
       props: { show: Boolean, latitude: [Number, String], longitude: [Number, String], name: String },
       setup: (p) => () =>
@@ -109,9 +110,15 @@ describe('the shop tab of the search results', () => {
     expect(cell(w, 'layout-switch').exists()).toBe(false)
     await w.findAll('[data-test="shop-distance"]')[1].trigger('click')
     const second = demo.ctx.db.search.shopPlaces.get(2)!
-    expect(cell(w, 'map').text()).toBe(`山野生鲜馆:${second.lat},${second.long}`)
+    await vi.waitFor(
+      () => expect(cell(w, 'map').text()).toBe(`山野生鲜馆:${second.lat},${second.long}`),
+      WAIT,
+    )
     await cell(w, 'own-place').trigger('click')
-    expect(cell(w, 'map').text()).toBe(`我的位置:${HERE.latitude},${HERE.longitude}`)
+    await vi.waitFor(
+      () => expect(cell(w, 'map').text()).toBe(`我的位置:${HERE.latitude},${HERE.longitude}`),
+      WAIT,
+    )
   })
 
   it('says why the shop filter could not be had, and "重试" asks again', async () => {
