@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
 import { navigateTo } from '@/platform/navigation'
@@ -17,6 +17,7 @@ import {
 import type { UserInfo } from '@/requests/types'
 import { $emit } from '@/platform/events'
 import { useAppStore } from '@/state'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
 import UserTab from './index.vue'
 
 vi.mock('@/requests/user', () => ({
@@ -349,5 +350,46 @@ describe('user tab, the identity changed on another screen', () => {
     await flush()
     expect(head(wrapper).get('[data-test="vip-strip"]').text()).toContain('尊贵的铂金会员')
     expect(memberInfo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('user tab, the first screen of a visit', () => {
+  // past the placeholder's 500 ms
+  const CONTENT_SHOWN = { timeout: 2000 }
+  const orderIcon = (w: VueWrapper) => w.find('[data-test="order-entry"] img')
+  afterEach(openMinorPictures)
+
+  it('draws the first banner picture first; the small pictures follow once it shows with the content', async () => {
+    login('token-9', 9)
+    holdMinorPictures()
+    const { wrapper } = await open()
+    const banner = wrapper.get('[data-test="banner"] img')
+    expect(banner.attributes('src')).toBe('/b/1.png')
+    expect(orderIcon(wrapper).attributes('src')).toBeUndefined()
+    expect(head(wrapper).get('.user-card__avatar img').attributes('src')).toBeUndefined()
+    await new Promise((r) => setTimeout(r, 600))
+    // the placeholder is gone, the banner picture still on its way
+    expect(orderIcon(wrapper).attributes('src')).toBeUndefined()
+    await banner.trigger('load')
+    await vi.waitFor(() => expect(orderIcon(wrapper).attributes('src')).toContain('order1'), CONTENT_SHOWN)
+    expect(head(wrapper).get('.user-card__avatar img').attributes('src')).toBe('/a/9.png')
+  })
+
+  it.each([
+    ['the menus fail', () => vi.mocked(getMenuList).mockImplementation(() => Promise.reject('x'))],
+    [
+      'the banner is empty',
+      () => vi.mocked(getMenuList).mockImplementation(() => ok({ ...MENUS, banner: [] })),
+    ],
+    ['the user record fails', () => vi.mocked(getUserInfo).mockImplementation(() => Promise.reject('x'))],
+  ])('lets the small pictures come with the content when %s', async (_, answer) => {
+    login('token-9', 9)
+    answer()
+    holdMinorPictures()
+    const { wrapper } = await open()
+    await vi.waitFor(
+      () => expect(head(wrapper).get('.vip-strip__icon').attributes('src')).toBeTruthy(),
+      CONTENT_SHOWN,
+    )
   })
 })
