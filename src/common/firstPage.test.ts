@@ -1,10 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
+import { loadToast } from '@/platform/notice'
 import { askForFirstPage } from './firstPage'
+
+vi.mock('@/platform/notice', async (original) => ({
+  ...(await original<typeof import('@/platform/notice')>()),
+  loadToast: vi.fn(() => Promise.resolve()),
+}))
 
 let demo: ReturnType<typeof installDemoFetch>
 beforeEach(() => {
+  vi.mocked(loadToast).mockClear()
   demo = installDemoFetch()
 })
 afterEach(() => {
@@ -32,5 +39,17 @@ describe('the first page asked for as the app starts', () => {
   it.each(['pages/the_team/index', 'pages/goods_details/index?id=101'])('%s: nothing', (url) => {
     askForFirstPage(url)
     expect(demo.calls).toEqual([])
+  })
+
+  it.each([
+    ['pages/the_team/index', true],
+    ['pages/goods_details/index?id=101', true],
+    ['', false],
+    // they draw their own loading state
+    ['pages/user/index', false],
+    ['/pages/columnGoods/goods_search_con/index?searchValue=%E5%A4%A7%E7%B1%B3', false],
+  ])('%j: the loading notice comes beside its code (%s)', (url, wanted) => {
+    askForFirstPage(url)
+    expect(loadToast).toHaveBeenCalledTimes(wanted ? 1 : 0)
   })
 })

@@ -6,10 +6,15 @@ import { askHomeFeedEarly } from '@/pages/index/homeRequests'
 import { parseUrl } from '@/platform/url'
 import { HOME_PAGE } from '@/settings/tabs'
 import { loadToast } from '@/platform/notice'
+import { PAGE } from '@/common/pagePaths'
+
+/** First pages that draw their own loading state: the notice's code would only queue ahead of theirs. */
+const DRAWN_LOADING: readonly string[] = [PAGE.user, PAGE.goodsSearchResult]
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
 export function askForFirstPage(url: string): void {
-  if ((parseUrl(url).path || HOME_PAGE) === HOME_PAGE) return askHomeFeedEarly()
+  const path = parseUrl(url).path || HOME_PAGE
+  if (path === HOME_PAGE) return askHomeFeedEarly()
   // other pages mostly open with the loading notice: its code comes beside theirs
-  loadToast().catch(() => undefined)
+  if (!DRAWN_LOADING.includes(path)) loadToast().catch(() => undefined)
 }
