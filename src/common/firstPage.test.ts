@@ -1,6 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
+import { memberInfo } from '@/requests/user'
+import { team_create_list, team_info } from '@/requests/honourTeam'
+import { getPinia, useAppStore } from '@/state'
+import { firstAnswer } from './earlyAnswers'
 import { askForFirstPage } from './firstPage'
 
 let demo: ReturnType<typeof installDemoFetch>
@@ -10,9 +14,13 @@ beforeEach(() => {
 afterEach(() => {
   takeEarlyHomeFeed()
   demo.restore()
+  useAppStore(getPinia()).LOGOUT()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
 })
 
 const asked = () => demo.calls.map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api\//, ''))
+const preloaded = () =>
+  [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'))
 
 describe('the first page asked for as the app starts', () => {
   it.each(['', 'pages/index/index', '/pages/index/index?from=share'])(
@@ -32,5 +40,38 @@ describe('the first page asked for as the app starts', () => {
   it.each(['pages/the_team/index', 'pages/goods_details/index?id=101'])('%s: nothing', (url) => {
     askForFirstPage(url)
     expect(demo.calls).toEqual([])
+  })
+
+  it('the VIP centre of a member: the member record, taken once, and the opening card’s background', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('/pages/vip_index/index')
+    await vi.waitFor(() => expect(asked()).toEqual(['user/member/info']))
+    const record = (await firstAnswer(memberInfo)).data
+    expect(record.member).toBeDefined()
+    expect(asked()).toHaveLength(1)
+    await vi.waitFor(() => expect(preloaded()).toEqual([expect.stringMatching(/vip_[a-z]+_bg\.svg$/)]))
+    // taken once: a reload asks again
+    await firstAnswer(memberInfo)
+    expect(asked()).toHaveLength(2)
+  })
+
+  it('the VIP centre of a visitor: nothing (the page says why)', async () => {
+    askForFirstPage('pages/vip_index/index')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(demo.calls).toEqual([])
+  })
+
+  it.each([
+    [true, ['store/product/team/create_list', 'store/product/team/info']],
+    [false, ['store/product/team/create_list']],
+  ])('the honour team (logged in: %s): the ranking and the own standing', async (login, calls) => {
+    if (login) useAppStore(getPinia()).LOGIN({ token: 'token-captain', time: null })
+    askForFirstPage('pages/team_team_msg/index')
+    await vi.waitFor(() => expect(asked()).toEqual(calls))
+    const cards = (await firstAnswer(team_create_list)).data
+    await vi.waitFor(() => expect(preloaded()).toEqual([expect.stringContaining('/static/honour/')]))
+    expect(cards.length).toBeGreaterThan(0)
+    if (login) await firstAnswer(team_info)
+    expect(asked()).toEqual(calls)
   })
 })
