@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
-import { memberInfo } from '@/requests/user'
+import { getUserInfo, memberInfo } from '@/requests/user'
 import { team_create_list, team_info } from '@/requests/honourTeam'
 import { getPinia, useAppStore } from '@/state'
 import { firstAnswer } from './earlyAnswers'
@@ -73,5 +73,21 @@ describe('the first page asked for as the app starts', () => {
     expect(cards.length).toBeGreaterThan(0)
     if (login) await firstAnswer(team_info)
     expect(asked()).toEqual(calls)
+  })
+
+  it('the wallet of a member: the user record and the first gift card, which no answer decides', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('pages/users/user_money/index')
+    await vi.waitFor(() => expect(asked()).toEqual(['user']))
+    expect(preloaded()).toEqual([expect.stringContaining('ye_bg1')])
+    expect((await firstAnswer(getUserInfo)).data.now_money).toBeDefined()
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('the wallet of a visitor: nothing (he is sent to the login screen)', async () => {
+    askForFirstPage('pages/users/user_money/index')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(demo.calls).toEqual([])
+    expect(preloaded()).toEqual([])
   })
 })

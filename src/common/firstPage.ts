@@ -16,6 +16,7 @@ import { PAGE } from './pagePaths'
 const ASKS_OF_PAGE: Record<string, () => Promise<{ askFirstScreen: () => void }>> = {
   [PAGE.vipIndex]: () => import('@/pages/vip_index/firstScreen'),
   [PAGE.honourTeam]: () => import('@/pages/team_team_msg/firstScreen'),
+  [PAGE.userMoney]: () => import('@/pages/users/user_money/firstScreen'),
 }
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
