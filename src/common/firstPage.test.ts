@@ -3,6 +3,7 @@ import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
 import { getUserInfo, memberInfo } from '@/requests/user'
 import { team_create_list, team_info } from '@/requests/honourTeam'
+import { firstProducts, groupsOfEverySize } from '@/pages/team_new_jl/firstScreen'
 import { getPinia, useAppStore } from '@/state'
 import { firstAnswer } from './earlyAnswers'
 import { askForFirstPage } from './firstPage'
@@ -89,5 +90,17 @@ describe('the first page asked for as the app starts', () => {
     await new Promise((r) => setTimeout(r, 50))
     expect(demo.calls).toEqual([])
     expect(preloaded()).toEqual([])
+  })
+
+  it('the koi home: the offers and the groups of every size, and the first offer’s picture', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('pages/team_new_jl/index')
+    const calls = ['store/product/groupv3/lst', 'store/product/groupv3/groupbuyinglist']
+    await vi.waitFor(() => expect(asked()).toEqual(calls))
+    const offers = (await firstAnswer(firstProducts)).data.list
+    expect(offers.length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(preloaded()).toEqual([offers[0].product?.image]))
+    await firstAnswer(groupsOfEverySize)
+    expect(asked()).toEqual(calls)
   })
 })

@@ -17,6 +17,7 @@ const ASKS_OF_PAGE: Record<string, () => Promise<{ askFirstScreen: () => void }>
   [PAGE.vipIndex]: () => import('@/pages/vip_index/firstScreen'),
   [PAGE.honourTeam]: () => import('@/pages/team_team_msg/firstScreen'),
   [PAGE.userMoney]: () => import('@/pages/users/user_money/firstScreen'),
+  [PAGE.koiHome]: () => import('@/pages/team_new_jl/firstScreen'),
 }
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
