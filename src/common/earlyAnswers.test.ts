@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { getPinia, useAppStore } from '@/state'
-import { askEarly, EARLY_ANSWER_MS, firstAnswer } from './earlyAnswers'
+import { askEarly, EARLY_ANSWER_MS, firstAnswer, forgetEarlyAnswers } from './earlyAnswers'
 
 afterEach(() => {
+  forgetEarlyAnswers()
   useAppStore(getPinia()).LOGOUT()
   vi.useRealTimers()
 })
@@ -43,5 +44,13 @@ describe('answers asked as the app starts', () => {
     void askEarly(ask)
     await new Promise((r) => setTimeout(r, 0))
     await expect(firstAnswer(ask)).rejects.toBe('网络连接失败')
+  })
+
+  it('a page that asked before the early request went out is not sent a second, stale one', async () => {
+    const ask = counter()
+    expect(await firstAnswer(ask)).toBe(1)
+    expect(askEarly(ask)).toBeNull()
+    expect(await firstAnswer(ask)).toBe(2)
+    expect(ask).toHaveBeenCalledTimes(2)
   })
 })

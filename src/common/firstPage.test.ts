@@ -5,7 +5,7 @@ import { getUserInfo, memberInfo } from '@/requests/user'
 import { team_create_list, team_info } from '@/requests/honourTeam'
 import { firstProducts, groupsOfEverySize } from '@/pages/team_new_jl/firstScreen'
 import { getPinia, useAppStore } from '@/state'
-import { firstAnswer } from './earlyAnswers'
+import { firstAnswer, forgetEarlyAnswers } from './earlyAnswers'
 import { askForFirstPage } from './firstPage'
 
 let demo: ReturnType<typeof installDemoFetch>
@@ -14,6 +14,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   takeEarlyHomeFeed()
+  forgetEarlyAnswers()
   demo.restore()
   useAppStore(getPinia()).LOGOUT()
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())

@@ -19,7 +19,7 @@ export function leadingOfferPicture(list: readonly ProductGroup[]): string {
 }
 
 export function askFirstScreen(): void {
-  askEarly(firstProducts).then(
+  askEarly(firstProducts)?.then(
     (res) => preloadPicture(leadingOfferPicture(Array.isArray(res.data?.list) ? res.data.list : [])),
     () => undefined,
   )

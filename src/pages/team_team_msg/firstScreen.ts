@@ -14,7 +14,7 @@ export function leadingFramePicture(cards: readonly TeamCard[]): string {
 
 /** Asks for the ranking (and a member's standing) as the app starts; the first frame comes with it. */
 export function askFirstScreen(): void {
-  askEarly(team_create_list).then(
+  askEarly(team_create_list)?.then(
     (res) => preloadPicture(leadingFramePicture(res.data)),
     () => undefined,
   )

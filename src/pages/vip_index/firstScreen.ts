@@ -22,7 +22,7 @@ export const openingCardPicture = (member: unknown): string =>
 export function askFirstScreen(): void {
   // a visitor is refused: the page asks itself and says why
   if (!useAppStore(getPinia()).isLogin) return
-  askEarly(memberInfo).then(
+  askEarly(memberInfo)?.then(
     (res) => preloadPicture(openingCardPicture(res.data)),
     () => undefined,
   )
