@@ -2,6 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
 import { loadToast } from '@/platform/notice'
+import { getUserInfo, memberInfo } from '@/requests/user'
+import { team_create_list, team_info } from '@/requests/honourTeam'
+import { firstProducts, groupsOfEverySize } from '@/pages/team_new_jl/firstScreen'
+import { getPinia, useAppStore } from '@/state'
+import { firstAnswer, forgetEarlyAnswers } from './earlyAnswers'
 import { askForFirstPage } from './firstPage'
 
 vi.mock('@/platform/notice', async (original) => ({
@@ -16,10 +21,15 @@ beforeEach(() => {
 })
 afterEach(() => {
   takeEarlyHomeFeed()
+  forgetEarlyAnswers()
   demo.restore()
+  useAppStore(getPinia()).LOGOUT()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
 })
 
 const asked = () => demo.calls.map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api\//, ''))
+const preloaded = () =>
+  [...document.head.querySelectorAll('link[rel="preload"]')].map((l) => l.getAttribute('href'))
 
 describe('the first page asked for as the app starts', () => {
   it.each(['', 'pages/index/index', '/pages/index/index?from=share'])(
@@ -51,5 +61,66 @@ describe('the first page asked for as the app starts', () => {
   ])('%j: the loading notice comes beside its code (%s)', (url, wanted) => {
     askForFirstPage(url)
     expect(loadToast).toHaveBeenCalledTimes(wanted ? 1 : 0)
+  })
+
+  it('the VIP centre of a member: the member record, taken once, and the opening card’s background', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('/pages/vip_index/index')
+    await vi.waitFor(() => expect(asked()).toEqual(['user/member/info']))
+    const record = (await firstAnswer(memberInfo)).data
+    expect(record.member).toBeDefined()
+    expect(asked()).toHaveLength(1)
+    await vi.waitFor(() => expect(preloaded()).toEqual([expect.stringMatching(/vip_[a-z]+_bg\.svg$/)]))
+    // taken once: a reload asks again
+    await firstAnswer(memberInfo)
+    expect(asked()).toHaveLength(2)
+  })
+
+  it('the VIP centre of a visitor: nothing (the page says why)', async () => {
+    askForFirstPage('pages/vip_index/index')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(demo.calls).toEqual([])
+  })
+
+  it.each([
+    [true, ['store/product/team/create_list', 'store/product/team/info']],
+    [false, ['store/product/team/create_list']],
+  ])('the honour team (logged in: %s): the ranking and the own standing', async (login, calls) => {
+    if (login) useAppStore(getPinia()).LOGIN({ token: 'token-captain', time: null })
+    askForFirstPage('pages/team_team_msg/index')
+    await vi.waitFor(() => expect(asked()).toEqual(calls))
+    const cards = (await firstAnswer(team_create_list)).data
+    await vi.waitFor(() => expect(preloaded()).toEqual([expect.stringContaining('/static/honour/')]))
+    expect(cards.length).toBeGreaterThan(0)
+    if (login) await firstAnswer(team_info)
+    expect(asked()).toEqual(calls)
+  })
+
+  it('the wallet of a member: the user record and the first gift card, which no answer decides', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('pages/users/user_money/index')
+    await vi.waitFor(() => expect(asked()).toEqual(['user']))
+    expect(preloaded()).toEqual([expect.stringContaining('ye_bg1')])
+    expect((await firstAnswer(getUserInfo)).data.now_money).toBeDefined()
+    expect(asked()).toHaveLength(1)
+  })
+
+  it('the wallet of a visitor: nothing (he is sent to the login screen)', async () => {
+    askForFirstPage('pages/users/user_money/index')
+    await new Promise((r) => setTimeout(r, 50))
+    expect(demo.calls).toEqual([])
+    expect(preloaded()).toEqual([])
+  })
+
+  it('the koi home: the offers and the groups of every size, and the first offer’s picture', async () => {
+    useAppStore(getPinia()).LOGIN({ token: 'token-buyer', time: null })
+    askForFirstPage('pages/team_new_jl/index')
+    const calls = ['store/product/groupv3/lst', 'store/product/groupv3/groupbuyinglist']
+    await vi.waitFor(() => expect(asked()).toEqual(calls))
+    const offers = (await firstAnswer(firstProducts)).data.list
+    expect(offers.length).toBeGreaterThan(0)
+    await vi.waitFor(() => expect(preloaded()).toEqual([offers[0].product?.image]))
+    await firstAnswer(groupsOfEverySize)
+    expect(asked()).toEqual(calls)
   })
 })

@@ -1,4 +1,5 @@
-// What the honour team screen holds and how it loads: the status and the ranking on every show,
+// What the honour team screen holds and how it loads: the status and the ranking on every show
+// (the first show takes those asked for as the app starts),
 // then, once 700 ms have passed and the status has settled, the member lists of a member. Each
 // answer replaces only its own list; a failed load keeps what was there and says why.
 import { ref, shallowRef } from 'vue'
@@ -25,6 +26,7 @@ import {
 } from '@/requests/honourTeam'
 import type { KoiGroup } from '@/requests/activity'
 import { isJoined } from './honourTeam'
+import { firstAnswer } from './earlyAnswers'
 
 /** How long after the status request the member lists may load. */
 export const MEMBER_LIST_DELAY_MS = 700
@@ -59,12 +61,16 @@ export function useHonourTeam() {
     }
   }
 
-  const loadStatus = () => take(team_info, (d) => (status.value = d))
+  const loadStatus = () =>
+    take(
+      () => firstAnswer(team_info),
+      (d) => (status.value = d),
+    )
 
   async function loadRanking(): Promise<void> {
     rankingLoading.value = true
     try {
-      ranking.value = (await team_create_list()).data
+      ranking.value = (await firstAnswer(team_create_list)).data
       rankingLoaded.value = true
       rankingError.value = ''
     } catch (e) {

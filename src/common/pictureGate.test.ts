@@ -5,12 +5,14 @@ import {
   claimMainPicture,
   firstPageMounted,
   holdMinorPictures,
+  mainPictureAt,
   mainPictureShown,
   minorPicturesOpen,
   openMinorPictures,
   vMinorSrc,
   whenMinorPicturesOpen,
 } from './pictureGate'
+import { paintedFrame, stubPictureFiles } from './pictureGate.testing'
 
 const Picture = defineComponent({
   props: { src: { type: String, default: undefined } },
@@ -94,5 +96,33 @@ describe('small pictures wait for the first screen', () => {
     openMinorPictures()
     await nextTick()
     expect(ran).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a main picture known by its address', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  it.each(['load', 'fail'] as const)('opens the gate once its file has come in (%s)', async (outcome) => {
+    const files = stubPictureFiles()
+    holdMinorPictures()
+    claimMainPicture()
+    mainPictureAt('/cards/first.svg')
+    expect(files.asked()).toEqual(['/cards/first.svg'])
+    await paintedFrame()
+    expect(minorPicturesOpen()).toBe(false)
+    files[outcome]('first.svg')
+    await paintedFrame()
+    expect(minorPicturesOpen()).toBe(true)
+  })
+
+  it('without an address there is nothing to wait for; with the gate open nothing is fetched', async () => {
+    const files = stubPictureFiles()
+    mainPictureAt('/cards/first.svg')
+    expect(files.asked()).toEqual([])
+    holdMinorPictures()
+    claimMainPicture()
+    mainPictureAt('')
+    await paintedFrame()
+    expect(minorPicturesOpen()).toBe(true)
   })
 })

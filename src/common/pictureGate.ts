@@ -31,6 +31,18 @@ export function mainPictureShown(): void {
   if (!open.value) afterPaint(openMinorPictures)
 }
 
+/**
+ * The main picture is the file at `url` (a CSS background, or an img that shares the browser's
+ * cache): it counts as shown once that file has loaded or failed. No address: nothing to wait for.
+ */
+export function mainPictureAt(url: string | undefined): void {
+  if (open.value) return
+  if (!url || typeof Image === 'undefined') return mainPictureShown()
+  const picture = new Image()
+  picture.onload = picture.onerror = () => mainPictureShown()
+  picture.src = url
+}
+
 export function openMinorPictures(): void {
   clearTimeout(fallback)
   open.value = true

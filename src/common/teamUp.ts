@@ -1,6 +1,5 @@
 // Team-up teams: what the team page and my team-ups show for a team and for the viewer, the
 // progress figures and the reward claims. Pure functions over the server's records.
-import { ref } from 'vue'
 import { errorText, MSG_REFUSED } from '@/requests/request'
 import { toCents } from './money'
 import { PAGE, pageUrl } from './pagePaths'
@@ -595,20 +594,8 @@ export function rewardPopup(kind: RewardKind, amount: string, productGroupId: Am
 
 // ---- one action at a time ----
 
-/** A money action runs once at a time: taps while it is under way do nothing. */
-export function useBusy() {
-  const busy = ref(false)
-  async function run(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
-  }
-  return { busy, run }
-}
+// screens that send money actions take the lock from here too
+export { useBusy } from './useBusy'
 
 // ---- answers ----
 

@@ -5,6 +5,8 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import type { KoiGroup, ProductGroup } from '@/requests/activity'
 import { resetStaminaClock } from '@/common/staminaClock'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
+import { paintedFrame, stubPictureFiles } from '@/common/pictureGate.testing'
 import KoiHome from './index.vue'
 
 vi.mock('@/requests/user', () => ({
@@ -133,5 +135,32 @@ describe('koi home', () => {
     await card().find('.koi-group__fold').trigger('click')
     expect(card().find('.koi-group__grid').attributes('style')).toContain('280')
     expect(card().find('.koi-group__fold').attributes('aria-expanded')).toBe('true')
+  })
+})
+
+describe('the first screen of a visit', () => {
+  afterEach(() => {
+    openMinorPictures()
+    vi.unstubAllGlobals()
+  })
+
+  it('fetches the first offer’s picture first; the account icons and the card marks follow it', async () => {
+    const files = stubPictureFiles()
+    const pictured = (id: number) => ({
+      ...product(id),
+      product: { ...product(id).product, image: `/pic/${id}.png` },
+    })
+    vi.mocked(groupv3_lst).mockResolvedValue(ok({ list: [pictured(1), pictured(2)], count: 2 }) as never)
+    holdMinorPictures()
+    const { wrapper } = await mountHome()
+    expect(files.asked()).toEqual(['/pic/1.png'])
+    expect(wrapper.get('.koi-product__mark').attributes('src')).toBeUndefined()
+    expect(wrapper.get('.koi-bar__avatar').attributes('src')).toBeUndefined()
+
+    files.load('/pic/1.png')
+    await paintedFrame()
+    await flush()
+    expect(wrapper.get('.koi-product__mark').attributes('src')).toContain('jl_jlicon')
+    expect(wrapper.get('.koi-bar__avatar').attributes('src')).toBeTruthy()
   })
 })

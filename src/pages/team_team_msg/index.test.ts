@@ -8,6 +8,9 @@ import * as api from '@/requests/honourTeam'
 import type { MyTeam, TeamCard, TeamUserStatus } from '@/requests/honourTeam'
 import { useAppStore } from '@/state'
 import { MEMBER_LIST_DELAY_MS } from '@/common/honourTeamLoad'
+import { memberInfo } from '@/requests/user'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
+import { paintedFrame, stubPictureFiles } from '@/common/pictureGate.testing'
 import HonourPage from './index.vue'
 
 vi.mock('@/requests/honourTeam', () => {
@@ -584,5 +587,45 @@ describe.each(BROKEN_ANSWERS)('a member on $name of his team', (broken) => {
         expect(wrapper.find('.team-head').exists()).toBe(true)
       },
     )
+  })
+})
+
+describe('the first screen of a visit', () => {
+  afterEach(() => {
+    openMinorPictures()
+    vi.unstubAllGlobals()
+  })
+
+  it('fetches the first card’s frame first; the other pictures and the member state follow it', async () => {
+    const files = stubPictureFiles()
+    serve(false)
+    holdMinorPictures()
+    const { wrapper } = await open(true)
+    const frames = () => wrapper.findAll('.team-pic__frame').map((f) => f.attributes('src'))
+    expect(frames()).toEqual([expect.stringContaining('zd_cj_teamborder3'), undefined])
+    expect(wrapper.get('.entry__icon').attributes('src')).toBeUndefined()
+    expect(files.asked()).toEqual([expect.stringContaining('zd_cj_teamborder3')])
+    expect(memberInfo).not.toHaveBeenCalled()
+
+    files.load('zd_cj_teamborder3')
+    await paintedFrame()
+    await flush()
+    expect(frames()).toEqual([
+      expect.stringContaining('zd_cj_teamborder3'),
+      expect.stringContaining('zdteam_img_border'),
+    ])
+    expect(wrapper.get('.entry__icon').attributes('src')).toContain('zd_right_icon1')
+    expect(memberInfo).toHaveBeenCalledTimes(1)
+  })
+
+  it('an empty ranking holds back nothing', async () => {
+    stubPictureFiles()
+    serve(false)
+    vi.mocked(api.team_create_list).mockImplementation(() => ok([]))
+    holdMinorPictures()
+    const { wrapper } = await open(true)
+    await paintedFrame()
+    expect(wrapper.get('.entry__icon').attributes('src')).toContain('zd_right_icon1')
+    expect(wrapper.text()).toContain('暂无战队')
   })
 })

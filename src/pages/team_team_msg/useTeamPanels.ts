@@ -18,7 +18,7 @@ import {
   type TeamGiftKind,
   type TeamHelpRequest,
 } from '@/requests/honourTeam'
-import { useBusy } from '@/common/teamUp'
+import { useBusy } from '@/common/useBusy'
 import { DONATION_AMOUNT, amountRefusal, balanceOf } from '@/common/honourTeam'
 import type { HonourTeamState } from '@/common/honourTeamLoad'
 

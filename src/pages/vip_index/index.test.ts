@@ -1,10 +1,12 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { flush, mountPage } from '@/platform/testing'
 import { $on } from '@/platform/events'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { showModal, showToast } from '@/platform/notice'
 import { memberInfo, memberv2_upgrade_stage, type MemberInfo } from '@/requests/user'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
+import { paintedFrame, stubPictureFiles } from '@/common/pictureGate.testing'
 import VipCentre from './index.vue'
 
 vi.mock('@/requests/user', () => ({ memberInfo: vi.fn(), memberv2_upgrade_stage: vi.fn() }))
@@ -195,5 +197,41 @@ describe('the VIP centre', () => {
     expect(w.find('.vip-head__name').exists()).toBe(false)
     await w.get('.vip-head__back').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/user/index')
+  })
+})
+
+describe('the first screen of a visit', () => {
+  afterEach(() => {
+    openMinorPictures()
+    vi.unstubAllGlobals()
+  })
+
+  it('draws the opening card first; the head pictures and the other cards follow its background', async () => {
+    const files = stubPictureFiles()
+    holdMinorPictures()
+    const w = await open()
+    expect(w.findAll('.identity-card').map((c) => c.attributes('data-identity'))).toEqual(['2'])
+    // the others keep their room
+    expect(w.findAll('[data-card-space]')).toHaveLength(5)
+    expect(w.get('.vip-head__face').attributes('src')).toBeUndefined()
+    expect(w.get('.vip-head').attributes('style') ?? '').not.toContain('vip_page_topbg')
+    expect(files.asked()).toEqual([expect.stringContaining('vip_hj_bg')])
+
+    files.load('vip_hj_bg')
+    await paintedFrame()
+    await flush()
+    expect(w.findAll('.identity-card')).toHaveLength(6)
+    expect(w.find('[data-card-space]').exists()).toBe(false)
+    expect(w.get('.vip-head__face').attributes('src')).toBeTruthy()
+    expect(w.get('.vip-head').attributes('style')).toContain('vip_page_topbg')
+  })
+
+  it('a record that cannot be had holds back nothing', async () => {
+    stubPictureFiles()
+    holdMinorPictures()
+    vi.mocked(memberInfo).mockImplementation(() => Promise.reject('网络连接失败'))
+    const w = await open()
+    await paintedFrame()
+    expect(w.get('.vip-head').attributes('style')).toContain('vip_page_topbg')
   })
 })
