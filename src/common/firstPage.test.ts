@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { installDemoFetch } from '../../demo-server/testing'
 import { takeEarlyHomeFeed } from '@/pages/index/homeRequests'
 import { askForFirstPage } from './firstPage'
+import { takeEarlyProduct } from './earlyProduct'
 
 let demo: ReturnType<typeof installDemoFetch>
 beforeEach(() => {
@@ -9,8 +10,14 @@ beforeEach(() => {
 })
 afterEach(() => {
   takeEarlyHomeFeed()
+  takeEarlyProduct('product', '')
   demo.restore()
+  document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
 })
+const preloaded = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((l) =>
+    l.getAttribute('href'),
+  )
 
 const asked = () => demo.calls.map((c) => new URL(c.url, 'http://x').pathname.replace(/^\/api\//, ''))
 
@@ -29,8 +36,31 @@ describe('the first page asked for as the app starts', () => {
     },
   )
 
-  it.each(['pages/the_team/index', 'pages/goods_details/index?id=101'])('%s: nothing', (url) => {
+  it.each(['pages/the_team/index', 'pages/goods_details/index', 'pages/goods_details/index?id=1%3Cb%3E'])(
+    '%s: nothing',
+    (url) => {
+      askForFirstPage(url)
+      expect(demo.calls).toEqual([])
+    },
+  )
+
+  it.each([
+    ['pages/goods_details/index?id=101', 'product', 'product/detail/101'] as const,
+    ['/pages/team_goods_detail/index?id=53&gid=2', 'teamUp', 'store/product/groupv2/detail/53'] as const,
+  ])('%s: its product, taken once by its page, its first picture fetched', async (url, kind, path) => {
     askForFirstPage(url)
-    expect(demo.calls).toEqual([])
+    expect(asked()).toEqual([path])
+    const id = path.split('/').pop()!
+    // another product's page asks for itself
+    expect(takeEarlyProduct(kind === 'product' ? 'teamUp' : 'product', id)).toBeUndefined()
+    askForFirstPage(url)
+    const answer = await takeEarlyProduct(kind, id)
+    expect(answer?.data).toBeTruthy()
+    expect(takeEarlyProduct(kind, id)).toBeUndefined()
+    await new Promise((r) => setTimeout(r, 0))
+    const product = (kind === 'product' ? answer!.data : (answer!.data as { product: object }).product) as {
+      slider_image: string[]
+    }
+    expect(preloaded()).toContain(product.slider_image[0])
   })
 })

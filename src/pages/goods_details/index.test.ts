@@ -43,6 +43,9 @@ function login() {
 async function open(id: string) {
   const { wrapper } = await mountPage(GoodsDetails, { id }, { global: { stubs }, attachTo: document.body })
   await flush(10)
+  // the sheets and the lower sections come in chunks of their own
+  await vi.dynamicImportSettled()
+  await flush()
   return wrapper
 }
 
@@ -205,6 +208,7 @@ describe('the assist of a product', () => {
     const w = await open(String(ASSIST_SEED.ordinaryCharger))
     await badge(w).trigger('click')
     await badge(w).trigger('click')
+    await vi.dynamicImportSettled()
     await flush(10)
     expect(starts().map((c) => c.url)).toEqual([`/api/assist/create/${ASSIST_SEED.offers.charger}`])
     const started = [...demo.ctx.db.assistSets.values()].find(
