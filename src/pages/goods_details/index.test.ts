@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
@@ -7,6 +8,7 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
 import { historyOf } from '@/common/productHistory'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
 import { footerState, ordinaryCartLine, activityBadges, shownPosts } from '@/common/goodsDetail'
 import GoodsDetails from './index.vue'
 
@@ -26,11 +28,19 @@ vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
 
 let demo: ReturnType<typeof installDemoFetch>
+// the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
+const lookAtClipboard = vi.fn(() => Promise.resolve())
+const codePopupStub = defineComponent({
+  setup(_, { expose }) {
+    expose({ lookAtClipboard })
+    return () => null
+  },
+})
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,
   UserEvaluation: true,
-  PasswordPopup: true,
+  PasswordPopup: codePopupStub,
   LazyImage: true,
 }
 
@@ -94,6 +104,33 @@ describe('the footer of a choice', () => {
     await flush(10)
     expect(toasts()).toContain('订阅成功，到货后将通知您')
     expect(demo.ctx.db.arrivalNotices.size).toBe(1)
+  })
+})
+
+describe('the first screen of a visit', () => {
+  afterEach(openMinorPictures)
+
+  it('shows the gallery first: the sections below, the sheets and the side requests come once its picture is shown', async () => {
+    login()
+    holdMinorPictures()
+    const w = await open('106')
+    const asked = (path: string) => demo.calls.some((c) => c.url.startsWith(`/api/${path}`))
+    expect(w.find('[data-test="shop-card"]').exists()).toBe(false)
+    expect(w.find('.product-window').exists()).toBe(false)
+    expect(asked('user/cart/count')).toBe(false)
+    expect(lookAtClipboard).not.toHaveBeenCalled()
+    // the picture has loaded, the placeholder is still held for its second
+    w.findComponent({ name: 'ProductConSwiper' }).vm.$emit('first-picture')
+    await flush()
+    expect(w.find('[data-test="shop-card"]').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 1000))
+    await flush(10)
+    await vi.dynamicImportSettled()
+    await flush()
+    expect(w.get('[data-test="shop-card"]').text()).toContain('1.29万人关注')
+    expect(w.find('.product-window').exists()).toBe(true)
+    expect(asked('user/cart/count')).toBe(true)
+    expect(lookAtClipboard).toHaveBeenCalledTimes(1)
   })
 })
 

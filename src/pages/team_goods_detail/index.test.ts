@@ -1,3 +1,4 @@
+import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
@@ -39,11 +40,19 @@ function login(who: keyof typeof USERS) {
   store.SETUID(USERS[who].uid)
 }
 
+// the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
+const lookAtClipboard = vi.fn(() => Promise.resolve())
+const codePopupStub = defineComponent({
+  setup(_, { expose }) {
+    expose({ lookAtClipboard })
+    return () => null
+  },
+})
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,
   UserEvaluation: true,
-  PasswordPopup: true,
+  PasswordPopup: codePopupStub,
   LazyImage: true,
 }
 
