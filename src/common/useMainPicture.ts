@@ -11,7 +11,7 @@ type PartLoader = () => Promise<unknown>
  * `parts` load the code of the sections further down: they are drawn together once all have come
  * (or failed), in their order on the page, not one by one as each arrives.
  */
-export function useMainPicture(placeholderShown: Readonly<Ref<boolean>>, parts: PartLoader[] = []) {
+export function useMainPicture(placeholderShown: Readonly<Ref<boolean>> | null, parts: PartLoader[] = []) {
   claimMainPicture()
   const pictureLoaded = ref(false)
   /** The main picture has been shown (or there is none to wait for): the rest of the page may come. */
@@ -23,11 +23,10 @@ export function useMainPicture(placeholderShown: Readonly<Ref<boolean>>, parts: 
   // the share-code popup is drawn after the page was shown: it looks at the clipboard once it is there
   const codePopup = ref<{ lookAtClipboard(): Promise<void> }>()
   watch(codePopup, (popup) => void popup?.lookAtClipboard(), { once: true })
+  // a page without a placeholder shows the picture as soon as it has loaded
   watch(
-    [pictureLoaded, placeholderShown],
-    ([loaded, placeholder]) => {
-      if (loaded && !placeholder) mainPictureShown()
-    },
+    () => pictureLoaded.value && !placeholderShown?.value,
+    (shown) => shown && mainPictureShown(),
     { immediate: true },
   )
   return {

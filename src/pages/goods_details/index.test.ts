@@ -1,9 +1,9 @@
-import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { ASSIST_SEED } from '../../../demo-server/seed/assist'
 import { flush, mountPage } from '@/platform/testing'
+import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -29,13 +29,7 @@ vi.mock('vant/es/swipe-item/style', () => ({}))
 
 let demo: ReturnType<typeof installDemoFetch>
 // the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
-const lookAtClipboard = vi.fn(() => Promise.resolve())
-const codePopupStub = defineComponent({
-  setup(_, { expose }) {
-    expose({ lookAtClipboard })
-    return () => null
-  },
-})
+const { stub: codePopupStub, lookAtClipboard } = codePopupStandIn()
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,

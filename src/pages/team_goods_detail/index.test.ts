@@ -1,8 +1,8 @@
-import { defineComponent } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { flush, mountPage } from '@/platform/testing'
+import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -41,13 +41,7 @@ function login(who: keyof typeof USERS) {
 }
 
 // the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
-const lookAtClipboard = vi.fn(() => Promise.resolve())
-const codePopupStub = defineComponent({
-  setup(_, { expose }) {
-    expose({ lookAtClipboard })
-    return () => null
-  },
-})
+const { stub: codePopupStub } = codePopupStandIn()
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,

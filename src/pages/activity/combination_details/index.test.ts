@@ -4,6 +4,7 @@ import { installDemoFetch } from '../../../../demo-server/testing'
 import { GROUP_BUY } from '../../../../demo-server/seed/groupBuy'
 import { SEED_USERS } from '../../../../demo-server/seed/users'
 import { flush, mountPage } from '@/platform/testing'
+import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -26,7 +27,12 @@ vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
 
 const { products, groups } = GROUP_BUY
-const stubs = { ProductConSwiper: true, UserEvaluation: true, PasswordPopup: true, LazyImage: true }
+const stubs = {
+  ProductConSwiper: true,
+  UserEvaluation: true,
+  PasswordPopup: codePopupStandIn().stub,
+  LazyImage: true,
+}
 
 let demo: ReturnType<typeof installDemoFetch>
 beforeEach(() => {
