@@ -20,9 +20,6 @@ export function useMainPicture(placeholderShown: Readonly<Ref<boolean>> | null, 
     if (!parts.length) later.value = true
     else void Promise.allSettled(parts.map((load) => load())).then(() => (later.value = true))
   })
-  // the share-code popup is drawn after the page was shown: it looks at the clipboard once it is there
-  const codePopup = ref<{ lookAtClipboard(): Promise<void> }>()
-  watch(codePopup, (popup) => void popup?.lookAtClipboard(), { once: true })
   // a page without a placeholder shows the picture as soon as it has loaded
   watch(
     () => pictureLoaded.value && !placeholderShown?.value,
@@ -31,8 +28,6 @@ export function useMainPicture(placeholderShown: Readonly<Ref<boolean>> | null, 
   )
   return {
     later,
-    /** The template ref of the page's share-code popup. */
-    codePopup,
     /** The gallery's first picture has loaded (or failed, or the product has none). */
     onPictureLoaded: () => void (pictureLoaded.value = true),
     /** The page shows no gallery (its product could not be loaded): nothing to wait for. */

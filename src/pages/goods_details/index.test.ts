@@ -3,7 +3,6 @@ import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { ASSIST_SEED } from '../../../demo-server/seed/assist'
 import { flush, mountPage } from '@/platform/testing'
-import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -28,13 +27,11 @@ vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
 
 let demo: ReturnType<typeof installDemoFetch>
-// the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
-const { stub: codePopupStub, lookAtClipboard } = codePopupStandIn()
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,
   UserEvaluation: true,
-  PasswordPopup: codePopupStub,
+  PasswordPopup: true,
   LazyImage: true,
 }
 
@@ -112,7 +109,6 @@ describe('the first screen of a visit', () => {
     expect(w.find('[data-test="shop-card"]').exists()).toBe(false)
     expect(w.find('.product-window').exists()).toBe(false)
     expect(asked('user/cart/count')).toBe(false)
-    expect(lookAtClipboard).not.toHaveBeenCalled()
     // the picture has loaded, the placeholder is still held for its second
     w.findComponent({ name: 'ProductConSwiper' }).vm.$emit('first-picture')
     await flush()
@@ -124,7 +120,6 @@ describe('the first screen of a visit', () => {
     expect(w.get('[data-test="shop-card"]').text()).toContain('1.29万人关注')
     expect(w.find('.product-window').exists()).toBe(true)
     expect(asked('user/cart/count')).toBe(true)
-    expect(lookAtClipboard).toHaveBeenCalledTimes(1)
   })
 })
 

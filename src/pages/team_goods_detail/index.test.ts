@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { installDemoFetch } from '../../../demo-server/testing'
 import { flush, mountPage } from '@/platform/testing'
-import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateBack, navigateTo, setNavigationBarTitle, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
@@ -40,13 +39,11 @@ function login(who: keyof typeof USERS) {
   store.SETUID(USERS[who].uid)
 }
 
-// the share-code popup is drawn after the page was shown, and asked to look at the clipboard then
-const { stub: codePopupStub } = codePopupStandIn()
 const stubs = {
   skeleton: true,
   ProductConSwiper: true,
   UserEvaluation: true,
-  PasswordPopup: codePopupStub,
+  PasswordPopup: true,
   LazyImage: true,
 }
 

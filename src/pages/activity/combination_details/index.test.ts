@@ -4,7 +4,6 @@ import { installDemoFetch } from '../../../../demo-server/testing'
 import { GROUP_BUY } from '../../../../demo-server/seed/groupBuy'
 import { SEED_USERS } from '../../../../demo-server/seed/users'
 import { flush, mountPage } from '@/platform/testing'
-import { codePopupStandIn } from '@/components/passwordPopup/testStandIn'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
@@ -30,7 +29,7 @@ const { products, groups } = GROUP_BUY
 const stubs = {
   ProductConSwiper: true,
   UserEvaluation: true,
-  PasswordPopup: codePopupStandIn().stub,
+  PasswordPopup: true,
   LazyImage: true,
 }
 
