@@ -6,9 +6,7 @@ import { showToast } from '@/platform/notice'
 import { makePhoneCall } from '@/platform/system'
 import { errorText } from '@/requests/request'
 import { collectAdd, collectDel, PRODUCT_FAVOURITE_TYPE } from '@/requests/product'
-import { getCartCounts } from '@/requests/order'
 import { getconfig } from '@/requests/configuration'
-import { getUserInfo } from '@/requests/user'
 import type { UserInfo } from '@/requests/types'
 import type { ProductDetail } from '@/requests/product'
 import { useAppStore } from '@/state'
@@ -27,6 +25,8 @@ export function useCartBadge() {
   async function getCartCount(bounce: boolean) {
     if (!store.isLogin) return
     try {
+      // asked once the page is drawn: its request code comes with the first ask
+      const { getCartCounts } = await import('@/requests/order')
       const res = await getCartCounts()
       const count = Array.isArray(res.data) ? Number(res.data[0]?.count) : NaN
       CartCount.value = Number.isFinite(count) ? count : 0
@@ -123,6 +123,7 @@ export function useSharePacket(onUser?: (user: Partial<UserInfo>) => void) {
   async function getUser() {
     sharePacket.isState = false
     try {
+      const { getUserInfo } = await import('@/requests/user')
       const res = await getUserInfo()
       this_userinfo.value = res.data ?? {}
     } catch (e) {
