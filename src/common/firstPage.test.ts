@@ -8,6 +8,7 @@ import { firstProducts, groupsOfEverySize } from '@/pages/team_new_jl/firstScree
 import { getPinia, useAppStore } from '@/state'
 import { firstAnswer, forgetEarlyAnswers } from './earlyAnswers'
 import { askForFirstPage } from './firstPage'
+import { takeEarlyProduct } from './earlyProduct'
 
 vi.mock('@/platform/notice', async (original) => ({
   ...(await original<typeof import('@/platform/notice')>()),
@@ -22,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   takeEarlyHomeFeed()
   forgetEarlyAnswers()
+  takeEarlyProduct('product', '')
   demo.restore()
   useAppStore(getPinia()).LOGOUT()
   document.head.querySelectorAll('link[rel="preload"]').forEach((l) => l.remove())
@@ -46,9 +48,32 @@ describe('the first page asked for as the app starts', () => {
     },
   )
 
-  it.each(['pages/the_team/index', 'pages/goods_details/index?id=101'])('%s: nothing', (url) => {
+  it.each(['pages/the_team/index', 'pages/goods_details/index', 'pages/goods_details/index?id=1%3Cb%3E'])(
+    '%s: nothing',
+    (url) => {
+      askForFirstPage(url)
+      expect(demo.calls).toEqual([])
+    },
+  )
+
+  it.each([
+    ['pages/goods_details/index?id=101', 'product', 'product/detail/101'] as const,
+    ['/pages/team_goods_detail/index?id=53&gid=2', 'teamUp', 'store/product/groupv2/detail/53'] as const,
+  ])('%s: its product, taken once by its page, its first picture fetched', async (url, kind, path) => {
     askForFirstPage(url)
-    expect(demo.calls).toEqual([])
+    expect(asked()).toEqual([path])
+    const id = path.split('/').pop()!
+    // another product's page asks for itself
+    expect(takeEarlyProduct(kind === 'product' ? 'teamUp' : 'product', id)).toBeUndefined()
+    askForFirstPage(url)
+    const answer = await takeEarlyProduct(kind, id)
+    expect(answer?.data).toBeTruthy()
+    expect(takeEarlyProduct(kind, id)).toBeUndefined()
+    await new Promise((r) => setTimeout(r, 0))
+    const product = (kind === 'product' ? answer!.data : (answer!.data as { product: object }).product) as {
+      slider_image: string[]
+    }
+    expect(preloaded()).toContain(product.slider_image[0])
   })
 
   it.each([

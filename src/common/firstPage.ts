@@ -1,8 +1,8 @@
 // What the page the app starts on reads first is asked for as the app starts, while the page's
-// code is still on its way. The home tab's first screenful is: the page takes the answers once
-// instead of asking again. (A product page opened from a link gains nothing by it: its many small
-// chunks already fill the browser's connections.)
+// code is still on its way. The home tab's first screenful and a product page's product are: the
+// page takes the answers once instead of asking again.
 import { askHomeFeedEarly } from '@/pages/index/homeRequests'
+import { askProductEarly } from './earlyProduct'
 import { parseUrl } from '@/platform/url'
 import { HOME_PAGE } from '@/settings/tabs'
 import { loadToast } from '@/platform/notice'
@@ -25,7 +25,8 @@ const ASKS_OF_PAGE: Record<string, () => Promise<{ askFirstScreen: () => void }>
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
 export function askForFirstPage(url: string): void {
-  const path = parseUrl(url).path || HOME_PAGE
+  const { path: opened, query } = parseUrl(url)
+  const path = opened || HOME_PAGE
   if (path === HOME_PAGE) return askHomeFeedEarly()
   const asks = ASKS_OF_PAGE[path]
   if (asks) {
@@ -36,6 +37,7 @@ export function askForFirstPage(url: string): void {
     )
     return
   }
+  askProductEarly(path, query)
   // other pages mostly open with the loading notice: its code comes beside theirs
   if (!DRAWN_LOADING.includes(path)) loadToast().catch(() => undefined)
 }

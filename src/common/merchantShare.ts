@@ -11,7 +11,7 @@ import { toLogin } from './login'
 import { httpsPictureAddress } from './merchant'
 import { downloadPicture, PRODUCT_POSTER_BACKGROUND, productPosterFile } from './poster'
 import { ShareCodeType } from './shareCode'
-import { useBusy } from './teamUp'
+import { useBusy } from './useBusy'
 import { usePosterFile } from './usePosterFile'
 
 /** Downloads a poster picture (over https when its address is not) and gives the local file. */

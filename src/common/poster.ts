@@ -9,7 +9,6 @@ export const POSTER_WIDTH = 225
 export const POSTER_HEIGHT = 357
 /** Width units of one title line: a wide character counts 2, any other 1. */
 export const TITLE_LINE_UNITS = 25
-export const POSTER_FAILED = '海报生成失败'
 
 /** How long one picture may take to arrive before the poster gives up. */
 const PICTURE_TIMEOUT_MS = 15000

@@ -202,15 +202,15 @@ describe('the phone check', () => {
 describe('the cross-border mark', () => {
   beforeEach(() => removeStorageSync(CROSS_BORDER_KEY))
 
-  it('names the offer of cross-border goods', () => {
-    expect(writeCrossBorderMark({ is_cross_border: 1 }, '56')).toBe(true)
+  it('names the offer of cross-border goods', async () => {
+    expect(await writeCrossBorderMark({ is_cross_border: 1 }, '56')).toBe(true)
     expect(getStorageSync(CROSS_BORDER_KEY)).toEqual({ is_cross_border: 1, goods_id: '56' })
   })
 
-  it('leaves an earlier mark in place for other goods', () => {
+  it('leaves an earlier mark in place for other goods', async () => {
     setStorageSync(CROSS_BORDER_KEY, { is_cross_border: 1, goods_id: '56' })
-    expect(writeCrossBorderMark({ is_cross_border: 0 }, '53')).toBe(false)
-    expect(writeCrossBorderMark({}, '53')).toBe(false)
+    expect(await writeCrossBorderMark({ is_cross_border: 0 }, '53')).toBe(false)
+    expect(await writeCrossBorderMark({}, '53')).toBe(false)
     expect(getStorageSync(CROSS_BORDER_KEY)).toEqual({ is_cross_border: 1, goods_id: '56' })
   })
 })

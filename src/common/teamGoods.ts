@@ -4,7 +4,7 @@
 import { setStorageSync } from '@/platform/storage'
 import type { TeamUpProductDetail } from '@/requests/activity'
 import type { CartAddRequest, ProductDetail } from '@/requests/product'
-import { CROSS_BORDER_KEY, type CrossBorderMark } from './checkout'
+import type { CrossBorderMark } from './checkout'
 import {
   attributesOf,
   clampQuantity,
@@ -193,13 +193,17 @@ export function crossBorderMarkFor(
  * asks for real-name verification; the mark names the offer, so that other goods paid later do
  * not raise the reminder.
  */
-export function writeCrossBorderMark(
+export async function writeCrossBorderMark(
   product: Pick<ProductDetail, 'is_cross_border'> | null | undefined,
   id: string,
-): boolean {
+): Promise<boolean> {
   const mark = crossBorderMarkFor(product, id)
   if (!mark) return false
-  setStorageSync(CROSS_BORDER_KEY, mark)
+  // the checkout code reads the mark on the next screen: it comes with the purchase, not the page
+  // (without it the next screen cannot open either, and the cart line stands)
+  const checkout = await import('./checkout').catch(() => null)
+  if (!checkout) return false
+  setStorageSync(checkout.CROSS_BORDER_KEY, mark)
   return true
 }
 

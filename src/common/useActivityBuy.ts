@@ -10,7 +10,7 @@ import { toLogin } from './login'
 import { openPage } from './openPage'
 import { PAGE, pageUrl } from './pagePaths'
 import { cartIdOf } from './teamGoods'
-import { useBusy } from './teamUp'
+import { useBusy } from './useBusy'
 import type { useSkuWindow } from './useSkuWindow'
 
 type SkuWindow = Pick<ReturnType<typeof useSkuWindow>, 'attr' | 'isOpen' | 'readyToBuy'>

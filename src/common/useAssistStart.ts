@@ -7,7 +7,7 @@ import { useAppStore } from '@/state'
 import { toLogin } from './login'
 import { openPage } from './openPage'
 import { PAGE, pageUrl } from './pagePaths'
-import { useBusy } from './teamUp'
+import { useBusy } from './useBusy'
 
 export function useAssistStart() {
   const store = useAppStore()

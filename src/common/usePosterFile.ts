@@ -1,8 +1,10 @@
 // A page's share poster as a file: made once under the loading indicator "海报生成中", kept for
-// the rest of the page's life, shown in a pop-up and saved to the album from there.
+// the rest of the page's life, shown in a pop-up and saved to the album from there. The drawing
+// code comes with the first poster, not with the page.
 import { ref } from 'vue'
 import { showLoading, showToast } from '@/platform/notice'
-import { POSTER_FAILED, savePoster } from './poster'
+
+export const POSTER_FAILED = '海报生成失败'
 
 export function usePosterFile() {
   /** The drawn poster; once set it stays. */
@@ -40,6 +42,7 @@ export function usePosterFile() {
     if (!posterImage.value || saving.value) return
     saving.value = true
     try {
+      const { savePoster } = await import('./poster')
       if (await savePoster(posterImage.value)) posterImageStatus.value = false
     } finally {
       saving.value = false

@@ -6,13 +6,11 @@ import { showToast } from '@/platform/notice'
 import { makePhoneCall } from '@/platform/system'
 import { errorText } from '@/requests/request'
 import { collectAdd, collectDel, PRODUCT_FAVOURITE_TYPE } from '@/requests/product'
-import { getCartCounts } from '@/requests/order'
-import { getUserInfo } from '@/requests/user'
 import type { UserInfo } from '@/requests/types'
 import type { ProductDetail } from '@/requests/product'
 import { useAppStore } from '@/state'
 import { toLogin } from '@/common/login'
-import { useBusy } from '@/common/teamUp'
+import { useBusy } from '@/common/useBusy'
 
 const CART_BOUNCE_MS = 500
 
@@ -26,6 +24,8 @@ export function useCartBadge() {
   async function getCartCount(bounce: boolean) {
     if (!store.isLogin) return
     try {
+      // asked once the page is drawn: its request code comes with the first ask
+      const { getCartCounts } = await import('@/requests/order')
       const res = await getCartCounts()
       const count = Array.isArray(res.data) ? Number(res.data[0]?.count) : NaN
       CartCount.value = Number.isFinite(count) ? count : 0
@@ -102,6 +102,7 @@ export function useSharePacket(onUser?: (user: Partial<UserInfo>) => void) {
   async function getUser() {
     sharePacket.isState = false
     try {
+      const { getUserInfo } = await import('@/requests/user')
       const res = await getUserInfo()
       this_userinfo.value = res.data ?? {}
     } catch (e) {

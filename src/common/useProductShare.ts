@@ -8,8 +8,7 @@ import type { ShareCodeType } from '@/requests/product'
 import { useAppStore } from '@/state'
 import { Tips } from '@/common/tips'
 import { toLogin } from '@/common/login'
-import { useBusy } from '@/common/teamUp'
-import { PRODUCT_POSTER_BACKGROUND, productPosterFile } from '@/common/poster'
+import { useBusy } from '@/common/useBusy'
 import { usePosterFile } from '@/common/usePosterFile'
 
 export interface ProductShareOptions {
@@ -75,6 +74,7 @@ export function useProductShare(options: ProductShareOptions) {
     await poster.show(async () => {
       if (!codeImg.value) await downloadFilePromotionCode()
       const shown = options.posterData() ?? data!
+      const { PRODUCT_POSTER_BACKGROUND, productPosterFile } = await import('@/common/poster')
       return productPosterFile(
         PRODUCT_POSTER_BACKGROUND,
         [shown.image, codeImg.value],

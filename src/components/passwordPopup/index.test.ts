@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { flush, mountPage } from '@/platform/testing'
 import PasswordPopup from './index.vue'
 import { forgetOffered } from './offered'
@@ -81,5 +82,26 @@ describe('passwordPopup', () => {
     await first.wrapper.find('.code-pop__btn').trigger('click')
     const second = await mountPage(PasswordPopup)
     expect(second.wrapper.find('.code-pop').exists()).toBe(false)
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('drawn after its page was shown (late %s): offers the command at once %s', async (late, offered) => {
+    const readText = browser('granted', CODE)
+    const drawn = ref(false)
+    const Page = defineComponent({
+      setup: () => () => (drawn.value ? h(PasswordPopup, { late }) : null),
+    })
+    const { wrapper, show } = await mountPage(Page)
+    expect(readText).not.toHaveBeenCalled()
+    drawn.value = true
+    await nextTick()
+    await flush()
+    expect(wrapper.find('.code-pop').exists()).toBe(offered)
+    // the next showing of the page looks in any case
+    show()
+    await flush()
+    expect(wrapper.find('.code-pop__text').text()).toBe(CODE)
   })
 })

@@ -37,6 +37,8 @@ describe('ProductTerms', () => {
       '保障：正品保证·七天退换',
     ])
     await rows[1].trigger('click')
+    // the sheets are drawn on the first tap, once their code has come
+    await vi.dynamicImportSettled()
     await flushPromises()
     expect(sheetText()).toContain('全国包邮，偏远地区除外')
     await rows[2].trigger('click')

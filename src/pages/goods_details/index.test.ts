@@ -7,6 +7,7 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { useAppStore } from '@/state'
 import { historyOf } from '@/common/productHistory'
+import { holdMinorPictures, openMinorPictures } from '@/common/pictureGate'
 import { footerState, ordinaryCartLine, activityBadges, shownPosts } from '@/common/goodsDetail'
 import GoodsDetails from './index.vue'
 
@@ -43,6 +44,9 @@ function login() {
 async function open(id: string) {
   const { wrapper } = await mountPage(GoodsDetails, { id }, { global: { stubs }, attachTo: document.body })
   await flush(10)
+  // the sheets and the lower sections come in chunks of their own
+  await vi.dynamicImportSettled()
+  await flush()
   return wrapper
 }
 
@@ -91,6 +95,31 @@ describe('the footer of a choice', () => {
     await flush(10)
     expect(toasts()).toContain('订阅成功，到货后将通知您')
     expect(demo.ctx.db.arrivalNotices.size).toBe(1)
+  })
+})
+
+describe('the first screen of a visit', () => {
+  afterEach(openMinorPictures)
+
+  it('shows the gallery first: the sections below, the sheets and the side requests come once its picture is shown', async () => {
+    login()
+    holdMinorPictures()
+    const w = await open('106')
+    const asked = (path: string) => demo.calls.some((c) => c.url.startsWith(`/api/${path}`))
+    expect(w.find('[data-test="shop-card"]').exists()).toBe(false)
+    expect(w.find('.product-window').exists()).toBe(false)
+    expect(asked('user/cart/count')).toBe(false)
+    // the picture has loaded, the placeholder is still held for its second
+    w.findComponent({ name: 'ProductConSwiper' }).vm.$emit('first-picture')
+    await flush()
+    expect(w.find('[data-test="shop-card"]').exists()).toBe(false)
+    await new Promise((r) => setTimeout(r, 1000))
+    await flush(10)
+    await vi.dynamicImportSettled()
+    await flush()
+    expect(w.get('[data-test="shop-card"]').text()).toContain('1.29万人关注')
+    expect(w.find('.product-window').exists()).toBe(true)
+    expect(asked('user/cart/count')).toBe(true)
   })
 })
 
@@ -205,6 +234,7 @@ describe('the assist of a product', () => {
     const w = await open(String(ASSIST_SEED.ordinaryCharger))
     await badge(w).trigger('click')
     await badge(w).trigger('click')
+    await vi.dynamicImportSettled()
     await flush(10)
     expect(starts().map((c) => c.url)).toEqual([`/api/assist/create/${ASSIST_SEED.offers.charger}`])
     const started = [...demo.ctx.db.assistSets.values()].find(

@@ -50,6 +50,9 @@ const stubs = {
 async function open(query: Record<string, string>) {
   const mounted = await mountPage(TeamGoodsDetail, query, { global: { stubs }, attachTo: document.body })
   await flush(10)
+  // the sheets and the lower sections come in chunks of their own
+  await vi.dynamicImportSettled()
+  await flush()
   return mounted
 }
 

@@ -34,6 +34,9 @@ async function open(id: number | string, as?: SeedRole) {
   if (as) loginAs(as)
   const mounted = await mountPage(AssistDetail, { id: String(id) })
   await flush(10)
+  // the share sheets and the description come in chunks of their own
+  await vi.dynamicImportSettled()
+  await flush()
   return mounted
 }
 

@@ -26,7 +26,12 @@ vi.mock('vant/es/swipe/style', () => ({}))
 vi.mock('vant/es/swipe-item/style', () => ({}))
 
 const { products, groups } = GROUP_BUY
-const stubs = { ProductConSwiper: true, UserEvaluation: true, PasswordPopup: true, LazyImage: true }
+const stubs = {
+  ProductConSwiper: true,
+  UserEvaluation: true,
+  PasswordPopup: true,
+  LazyImage: true,
+}
 
 let demo: ReturnType<typeof installDemoFetch>
 beforeEach(() => {

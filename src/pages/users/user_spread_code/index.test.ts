@@ -8,7 +8,6 @@ import SpreadCode from './index.vue'
 
 vi.mock('@/requests/user', () => ({ spreadMsg: vi.fn(), spreadBanner: vi.fn() }))
 vi.mock('@/common/poster', () => ({
-  POSTER_FAILED: '海报生成失败',
   downloadPicture: vi.fn((url: string) => Promise.resolve(`file:${url}`)),
   savePoster: vi.fn(() => Promise.resolve()),
   userPosterCanvas: vi.fn(),
