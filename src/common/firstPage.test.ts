@@ -50,8 +50,9 @@ describe('the first page asked for as the app starts', () => {
 
   it.each(['pages/the_team/index', 'pages/goods_details/index', 'pages/goods_details/index?id=1%3Cb%3E'])(
     '%s: nothing',
-    (url) => {
+    async (url) => {
       askForFirstPage(url)
+      await new Promise((r) => setTimeout(r, 50))
       expect(demo.calls).toEqual([])
     },
   )
@@ -61,11 +62,12 @@ describe('the first page asked for as the app starts', () => {
     ['/pages/team_goods_detail/index?id=53&gid=2', 'teamUp', 'store/product/groupv2/detail/53'] as const,
   ])('%s: its product, taken once by its page, its first picture fetched', async (url, kind, path) => {
     askForFirstPage(url)
-    expect(asked()).toEqual([path])
+    await vi.waitFor(() => expect(asked()).toEqual([path]))
     const id = path.split('/').pop()!
     // another product's page asks for itself
     expect(takeEarlyProduct(kind === 'product' ? 'teamUp' : 'product', id)).toBeUndefined()
     askForFirstPage(url)
+    await vi.waitFor(() => expect(asked()).toEqual([path, path]))
     const answer = await takeEarlyProduct(kind, id)
     expect(answer?.data).toBeTruthy()
     expect(takeEarlyProduct(kind, id)).toBeUndefined()

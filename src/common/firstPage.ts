@@ -2,7 +2,6 @@
 // code is still on its way. The home tab's first screenful and a product page's product are: the
 // page takes the answers once instead of asking again.
 import { askHomeFeedEarly } from '@/pages/index/homeRequests'
-import { askProductEarly } from './earlyProduct'
 import { parseUrl } from '@/platform/url'
 import { HOME_PAGE } from '@/settings/tabs'
 import { loadToast } from '@/platform/notice'
@@ -23,6 +22,9 @@ const ASKS_OF_PAGE: Record<string, () => Promise<{ askFirstScreen: () => void }>
   [PAGE.koiHome]: () => import('@/pages/team_new_jl/firstScreen'),
 }
 
+/** Product pages: their product is asked for by `earlyProduct`, fetched beside the page's code. */
+const PRODUCT_PAGES: readonly string[] = [PAGE.goodsDetails, PAGE.teamGoodsDetail]
+
 /** Starts the first page's requests; `url` is the page address the app opens with. */
 export function askForFirstPage(url: string): void {
   const { path: opened, query } = parseUrl(url)
@@ -37,7 +39,11 @@ export function askForFirstPage(url: string): void {
     )
     return
   }
-  askProductEarly(path, query)
+  if (PRODUCT_PAGES.includes(path))
+    import('./earlyProduct').then(
+      (m) => m.askProductEarly(path, query),
+      () => undefined,
+    )
   // other pages mostly open with the loading notice: its code comes beside theirs
   if (!DRAWN_LOADING.includes(path)) loadToast().catch(() => undefined)
 }

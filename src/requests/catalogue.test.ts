@@ -5,6 +5,7 @@ import * as community from './community'
 import { CATALOGUE_MODULES, catalogueListing, undescribedFunctions, type CatalogueListing } from './catalogue'
 import * as coins from './coins'
 import * as configuration from './configuration'
+import * as home from './home'
 import * as honourTeam from './honourTeam'
 import * as order from './order'
 import * as product from './product'
@@ -60,6 +61,7 @@ interface Case {
 const modules = {
   user,
   userFrame,
+  home,
   product,
   activity,
   staff,
@@ -513,7 +515,7 @@ const CASES: Case[] = [
     type: 10,
     type_id: 4,
   }),
-  c('product', 'getCategoryList', [], 'GET', 'category/lst'),
+  c('home', 'getCategoryList', [], 'GET', 'category/lst'),
   c('product', 'getProductDetail', ['10/6'], 'GET', 'product/detail/10%2F6', undefined, open),
   c('product', 'getPresellProductDetail', [103], 'GET', 'presell/detail/103', undefined, open),
   c('product', 'arrivalNoticeApi', [{ product_id: 7, unique: 'u1' }], 'POST', 'product/arrival_notice', {
@@ -526,8 +528,8 @@ const CASES: Case[] = [
     type: 5,
     type_id: [1, 2],
   }),
-  c('product', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
-  c('product', 'getIndexData', [], 'GET', 'common/home'),
+  c('home', 'getProductHot', [1, 20], 'GET', 'product/spu/hot?page=1&limit=20'),
+  c('home', 'getIndexData', [], 'GET', 'common/home'),
   c(
     'product',
     'getProductslist',
@@ -556,7 +558,7 @@ const CASES: Case[] = [
     undefined,
     open,
   ),
-  c('product', 'getBrandlist', [{ page: 1, limit: 6 }], 'GET', 'store/merchant/brand?page=1&limit=6'),
+  c('home', 'getBrandlist', [{ page: 1, limit: 6 }], 'GET', 'store/merchant/brand?page=1&limit=6'),
   c('product', 'getListBrands', [{ cid: 7 }], 'GET', 'product/spu/brand?cid=7', undefined, open),
   c('product', 'merClassifly', [], 'GET', 'store/merchant/category', undefined, open),
   c('product', 'getStoreTypeApi', [], 'GET', 'store/merchant/type', undefined, open),

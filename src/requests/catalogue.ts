@@ -5,6 +5,7 @@ import * as coins from './coins'
 import * as community from './community'
 import * as configuration from './configuration'
 import { isCatalogueFn, type CatalogueEntry } from './define'
+import * as home from './home'
 import * as honourTeam from './honourTeam'
 import * as order from './order'
 import * as product from './product'
@@ -15,6 +16,7 @@ import * as userFrame from './userFrame'
 export const CATALOGUE_MODULES: Readonly<Record<string, Readonly<Record<string, unknown>>>> = {
   user,
   userFrame,
+  home,
   product,
   activity,
   staff,

@@ -14,6 +14,7 @@ import { isCatalogueFn } from './define'
 import * as activity from './activity'
 import * as community from './community'
 import * as order from './order'
+import * as home from './home'
 import * as product from './product'
 
 let demo: ReturnType<typeof installDemoFetch>
@@ -72,7 +73,7 @@ const CALLS: Array<[name: string, call: Call, token?: string]> = [
   ['getPresellList', () => activity.getPresellList({ page: 1, limit: 6 })],
   ['getAssistList', () => activity.getAssistList({ page: 1, limit: 6 })],
   ['getTopicList', () => activity.getTopicList()],
-  ['getBrandlist', () => product.getBrandlist({ page: 1, limit: 6 })],
+  ['getBrandlist', () => home.getBrandlist({ page: 1, limit: 6 })],
   ['getCommunityList', () => community.getCommunityList({ page: 1, limit: 6 })],
   ['getOrderList', () => order.getOrderList({ status: -1, page: 1, limit: 10 }), shopper.token],
   ['getOrderListCounts', () => order.getOrderListCounts(), shopper.token],
@@ -86,7 +87,7 @@ const CALLS: Array<[name: string, call: Call, token?: string]> = [
   ['getCartList', () => order.getCartList(), shopper.token],
 ]
 
-const modules: Record<string, Record<string, unknown>> = { activity, community, order, product }
+const modules: Record<string, Record<string, unknown>> = { activity, community, home, order, product }
 const pathOf = (name: string) => {
   const fn = Object.values(modules)
     .map((m) => m[name])

@@ -6,6 +6,7 @@ import type { Params } from './request'
 import {
   allOf,
   anyRecord,
+  catalogCard,
   entriesWith,
   fieldWith,
   flagIn,
@@ -656,23 +657,7 @@ export const getStoreCoupon = getById<ProductCoupon[]>('coupon/store/', 'mer_id'
 })
 /** Claims a coupon; each user holds one of each; answers only a message. */
 export const receiveCoupon = postById<unknown>('coupon/receive/', 'coupon_id', { check: freeForm })
-/** A node of the category tree: its id and name, and its children (when it has any) nodes too. */
-const categoryFields = recordWith({ store_category_id: 'number', cate_name: 'text' })
-const categoryNode: ShapeCheck = (data) =>
-  isRecord(data) &&
-  categoryFields(data) &&
-  (data.children === undefined || data.children === null || listWith(categoryNode)(data.children))
-export const getCategoryList = get<CategoryNode[]>('category/lst', { check: listWith(categoryNode) })
 
-/** A product of a list as its cards read it. */
-const catalogCard = recordWith({ product_id: 'number', store_name: 'text', image: 'text', price: 'number' })
-/** A page of a list: the record `{list}` (a bare list is no page: it would read as "nothing found"). */
-export const getProductHot = custom<[page: number, limit: number], ListOf<CatalogProduct>>(
-  'GET',
-  'product/spu/hot',
-  (page, limit) => ({ data: { page, limit } }),
-  { check: pageWith(catalogCard) },
-)
 /** The entries are read with care: one without a keyword is left out. */
 export const getSearchKeyword = get<HotKeyword[]>('common/hot_keyword', { check: listWith() })
 /** A favourite; an entry whose product is gone comes without `product`. */
@@ -764,10 +749,6 @@ export interface BrandShop {
   recommend?: Array<{ product_id: number; image: string }>
 }
 
-/** The home frame always carries its banner and menu lists (empty when there are none). */
-export const getIndexData = get<HomeIndex>('common/home', {
-  check: recordWith({ banner: 'list', menus: 'list' }),
-})
 /** The sorts of a product list: by sales, by price either way, newest first. */
 export type ProductOrder = 'sales' | 'price_desc' | 'price_asc' | 'new'
 
@@ -806,9 +787,6 @@ export interface ProductBrand {
 export const getListBrands = getWith<ProductListBase, ProductBrand[]>('product/spu/brand', {
   noAuth: true,
   check: listWith(recordWith({ brand_id: 'number', brand_name: 'text' })),
-})
-export const getBrandlist = getWith<PageQuery, ListOf<BrandShop>>('store/merchant/brand', {
-  check: entriesWith({ mer_id: 'number', mer_name: 'text', mer_avatar: 'text' }),
 })
 
 /** A mall shop (`mer_id`) as its home and the shop street show it. */

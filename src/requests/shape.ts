@@ -95,3 +95,11 @@ export function flagIn(name: string): ShapeCheck {
 export function optional(check: ShapeCheck): ShapeCheck {
   return (data) => data === null || data === undefined || check(data)
 }
+
+/** A product of a goods list as its cards read it (the home tab's and the catalogue's lists). */
+export const catalogCard = recordWith({
+  product_id: 'number',
+  store_name: 'text',
+  image: 'text',
+  price: 'number',
+})

@@ -13,7 +13,7 @@ import {
 } from '@/requests/activity'
 import { getCommunityList } from '@/requests/community'
 import { preloadPicture } from '@/common/preloadPicture'
-import { getBrandlist, getCategoryList, getIndexData, getProductHot } from '@/requests/product'
+import { getBrandlist, getCategoryList, getIndexData, getProductHot } from '@/requests/home'
 
 /** Entries asked for per section strip. */
 export const STRIP = { page: 1, limit: 6 }

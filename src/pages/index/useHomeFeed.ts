@@ -18,16 +18,15 @@ import type {
   TopicSlide,
 } from '@/requests/activity'
 import type { FeedCard } from '@/requests/community'
-import {
-  getProductHot,
-  getProductslist,
-  type BrandShop,
-  type CategoryNode,
-  type HomeAdvert,
-  type HomeBanner,
-  type HomeMenu,
-  type HotMenuEntry,
+import type {
+  BrandShop,
+  CategoryNode,
+  HomeAdvert,
+  HomeBanner,
+  HomeMenu,
+  HotMenuEntry,
 } from '@/requests/product'
+import { getProductHot } from '@/requests/home'
 import { afterPaint } from '@/common/useStages'
 import {
   askFirstScreen,
@@ -94,6 +93,8 @@ export function useHomeFeed() {
     fetch: async (page, limit) => {
       const cid = chosenCategory.value?.store_category_id
       if (cid === undefined) return []
+      // the goods catalogue comes when a category is first chosen, not with the home tab
+      const { getProductslist } = await import('@/requests/product')
       return listIn(await getProductslist({ cid, page, limit }))
     },
   })

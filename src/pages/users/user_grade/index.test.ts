@@ -3,7 +3,7 @@ import { mountPage } from '@/platform/testing'
 import { navigateTo, switchTab } from '@/platform/navigation'
 import { showToast } from '@/platform/notice'
 import { getStorageSync } from '@/platform/storage'
-import { getProductHot } from '@/requests/product'
+import { getProductHot } from '@/requests/home'
 import { brokerageNotice, getInstructions, getUserInfo, memberInfo, type MemberInfo } from '@/requests/user'
 import { useAppStore } from '@/state'
 import UserGrade from './index.vue'
@@ -14,7 +14,7 @@ vi.mock('@/requests/user', () => ({
   getInstructions: vi.fn(),
   brokerageNotice: vi.fn(),
 }))
-vi.mock('@/requests/product', () => ({ getProductHot: vi.fn() }))
+vi.mock('@/requests/home', () => ({ getProductHot: vi.fn() }))
 vi.mock('@/platform/navigation', () => import('@/platform/mocks.testing').then((m) => m.navigationMock()))
 vi.mock('@/platform/notice', () => ({ showToast: vi.fn() }))
 
