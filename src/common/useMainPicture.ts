@@ -4,6 +4,7 @@
 // it, so that on a slow line the picture has the line to itself; on later screens all comes at once.
 import { defineAsyncComponent, ref, watch, type Component, type Ref } from 'vue'
 import { claimMainPicture, mainPictureShown, whenMinorPicturesOpen } from './pictureGate'
+import { afterPaint } from './useStages'
 
 type PartLoader = () => Promise<unknown>
 
@@ -32,8 +33,9 @@ export function useMainPicture(placeholderShown: Readonly<Ref<boolean>> | null, 
     onPictureLoaded: () => void (pictureLoaded.value = true),
     /** The page shows no gallery (its product could not be loaded): nothing to wait for. */
     noPicture: () => mainPictureShown(),
-    /** Runs `fn` once the rest of the page may come. */
-    whenLater: whenMinorPicturesOpen,
+    /** Runs `fn` once the rest of the page may come, and never before the frame that shows the
+     * product is painted (on later screens the gate is open at once). */
+    whenLater: (fn: () => void) => whenMinorPicturesOpen(() => afterPaint(fn)),
   }
 }
 

@@ -82,7 +82,8 @@ describe('the group-buy product page', () => {
     expect(rows[0].text()).toContain('组队达人小美')
     expect(rows[0].text()).toContain('还差1人')
     expect(rows[1].text()).toContain('还差2人')
-    expect(w.get('[data-test="reviews"]').text()).toContain('用户评价(36)')
+    // the reviews come with the sections further down, whose code loads after the main picture
+    await vi.waitFor(() => expect(w.get('[data-test="reviews"]').text()).toContain('用户评价(36)'))
     expect(w.get('[data-test="buy-alone"]').text()).toContain('￥259.00')
   })
 
