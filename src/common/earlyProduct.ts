@@ -4,7 +4,6 @@
 import { getProductDetail } from '@/requests/product'
 import { get_teamgoodsDetail } from '@/requests/activity'
 import type { Query } from '@/platform/url'
-import { PAGE } from './pagePaths'
 import { preloadPicture } from './preloadPicture'
 
 interface Asks {
@@ -12,11 +11,6 @@ interface Asks {
   teamUp: typeof get_teamgoodsDetail
 }
 export type ProductKind = keyof Asks
-
-const KIND_OF_PAGE: Record<string, ProductKind> = {
-  [PAGE.goodsDetails]: 'product',
-  [PAGE.teamGoodsDetail]: 'teamUp',
-}
 
 let early: { kind: ProductKind; id: string; answer: Promise<unknown> } | undefined
 
@@ -26,11 +20,10 @@ function firstPicture(product: unknown): string | undefined {
   return typeof first === 'string' && first ? first : undefined
 }
 
-/** Starts the product's request when `path` is a product page; false when it is none. */
-export function askProductEarly(path: string, query: Query): boolean {
-  const kind = KIND_OF_PAGE[path]
+/** Starts the request of the product of this kind that `query` names; false when it names none. */
+export function askProductEarly(kind: ProductKind, query: Query): boolean {
   const id = String(query.id ?? '').trim()
-  if (!kind || !/^\d+$/.test(id)) return false
+  if (!/^\d+$/.test(id)) return false
   if (kind === 'product') {
     const answer = getProductDetail(id)
     void answer.then(

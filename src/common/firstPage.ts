@@ -6,6 +6,7 @@ import { parseUrl } from '@/platform/url'
 import { HOME_PAGE } from '@/settings/tabs'
 import { loadToast } from '@/platform/notice'
 import { PAGE } from './pagePaths'
+import type { ProductKind } from './earlyProduct'
 
 /** First pages that draw their own loading state: the notice's code would only queue ahead of theirs. */
 const DRAWN_LOADING: readonly string[] = [PAGE.user, PAGE.goodsSearchResult]
@@ -22,8 +23,12 @@ const ASKS_OF_PAGE: Record<string, () => Promise<{ askFirstScreen: () => void }>
   [PAGE.koiHome]: () => import('@/pages/team_new_jl/firstScreen'),
 }
 
-/** Product pages: their product is asked for by `earlyProduct`, fetched beside the page's code. */
-const PRODUCT_PAGES: readonly string[] = [PAGE.goodsDetails, PAGE.teamGoodsDetail]
+/** Product pages, by the kind of their product: it is asked for by `earlyProduct`, fetched beside
+ * the page's code. */
+const PRODUCT_PAGES: Readonly<Record<string, ProductKind>> = {
+  [PAGE.goodsDetails]: 'product',
+  [PAGE.teamGoodsDetail]: 'teamUp',
+}
 
 /** Starts the first page's requests; `url` is the page address the app opens with. */
 export function askForFirstPage(url: string): void {
@@ -39,9 +44,10 @@ export function askForFirstPage(url: string): void {
     )
     return
   }
-  if (PRODUCT_PAGES.includes(path))
+  const productKind = PRODUCT_PAGES[path]
+  if (productKind)
     import('./earlyProduct').then(
-      (m) => m.askProductEarly(path, query),
+      (m) => m.askProductEarly(productKind, query),
       () => undefined,
     )
   // other pages mostly open with the loading notice: its code comes beside theirs

@@ -37,6 +37,7 @@ import {
   type GameCosts,
   type Timed,
 } from './wishPool'
+import { useBusy } from '@/common/useBusy'
 
 export const TICK_START_MS = 1000
 export const TICK_MS = 1000
@@ -70,7 +71,7 @@ export function useWishPool() {
     wishPopup: false,
   })
   /** An action that spends or pays is under way: a second tap sends nothing. */
-  const busy = ref(false)
+  const { busy, run: once } = useBusy()
 
   const period = computed(() => xyzq_list[periodIndex.value])
   const amount = computed(() => xyfq_list[amountIndex.value])
@@ -134,17 +135,6 @@ export function useWishPool() {
 
   function loadLists() {
     return Promise.all([get_pray_list(), get_god_god_list(1), get_god_god_list(2)])
-  }
-
-  /** Runs one spending or paying action at a time. */
-  async function once(action: () => Promise<void>) {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
   }
 
   // ---- opening ----
